@@ -1,0 +1,59 @@
+// The boundary between the app and what it runs on: an Android device through Capacitor, or the
+// browser preview that emulates one. Nothing above this folder knows which of the two it has.
+import type { FirebaseSettings } from "../config/settings.ts";
+
+export type AdEvent =
+  "loaded" | "failedToLoad" | "clicked" | "impression" | "opened" | "leftApplication" | "closed";
+
+/** Opaque handles: only the ad client that made them can use them. */
+export interface BannerAd {
+  readonly adUnitId: string;
+}
+export interface InterstitialAd {
+  readonly adUnitId: string;
+}
+
+export interface BannerAnchor {
+  edge: "bottom";
+  horizontalOffset: number;
+  verticalOffset: number;
+}
+
+export interface AdClient {
+  /** Resolves with the ad service's success flag. */
+  initialize(appId: string): Promise<boolean>;
+  createBanner(options: { adUnitId: string; width: number; height: number }): BannerAd;
+  /** Load and show return at once; the ad shows up by itself once it has loaded. */
+  loadBanner(banner: BannerAd): void;
+  showBanner(banner: BannerAd, anchor: BannerAnchor): void;
+  disposeBanner(banner: BannerAd): void;
+  /** The height in CSS pixels that the displayed banner covers at the bottom (0 when none). */
+  displayedBannerHeight(): number;
+  onDisplayedBannerHeightChange(listener: (height: number) => void): () => void;
+  createInterstitial(adUnitId: string, onEvent: (event: AdEvent) => void): InterstitialAd;
+  loadInterstitial(ad: InterstitialAd): void;
+  showInterstitial(ad: InterstitialAd): void;
+  /** Forgets the ad: no further events reach its handler. */
+  disposeInterstitial(ad: InterstitialAd): void;
+}
+
+export interface StatusBarStyle {
+  color: string;
+  lightIcons: boolean;
+}
+
+export interface Platform {
+  readonly kind: "device" | "preview";
+  /** The operating system's own answer; it does not change during a run. */
+  isAndroid(): boolean;
+  readonly ads: AdClient;
+  setStatusBarStyle(style: StatusBarStyle): void;
+  /** The system back gesture; the listener decides what it does. */
+  onBackGesture(listener: () => void): () => void;
+  /** What the system does with a back gesture nobody in the app takes: leave the app. */
+  leaveApp(): void;
+  /** Initialises the default Firebase app (and, in the preview, fills it with the local catalogue). */
+  initializeCloud(settings: FirebaseSettings): Promise<void>;
+  /** Keeps the display on until the returned release is called. */
+  keepAwake(): Promise<() => void>;
+}

@@ -1,0 +1,88 @@
+// Shared steps of the browser tests: a preview dev server of the test's own (optionally on a
+// catalogue file of the test's own) and a phone-sized page on it.
+import { mkdtemp, writeFile } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import path from "node:path";
+import { test as base, expect, type Page } from "@playwright/test";
+import { createServer, type ViteDevServer } from "vite";
+import type { CatalogueFile } from "../../catalogue/catalogue-file.ts";
+
+export interface Preview {
+  url: string;
+  /** The catalogue file this server serves and watches. */
+  cataloguePath: string;
+  /** Replaces the served catalogue file's content. */
+  writeCatalogue(content: CatalogueFile | string): Promise<void>;
+  server: ViteDevServer;
+}
+
+export interface PreviewOptions {
+  catalogue?: CatalogueFile;
+}
+
+async function startPreview(options: PreviewOptions): Promise<Preview> {
+  let cataloguePath = path.resolve("catalogue/sample.json");
+  if (options.catalogue) {
+    const dir = await mkdtemp(path.join(tmpdir(), "vuzoze-e2e-"));
+    cataloguePath = path.join(dir, "catalogue.json");
+    await writeFile(cataloguePath, JSON.stringify(options.catalogue));
+  }
+  const previous = process.env.VUZOZE_CATALOGUE;
+  process.env.VUZOZE_CATALOGUE = cataloguePath;
+  const server = await createServer({
+    configFile: path.resolve("vite.config.ts"),
+    logLevel: "error",
+    server: { port: 0, host: "127.0.0.1", strictPort: false },
+  });
+  await server.listen();
+  process.env.VUZOZE_CATALOGUE = previous;
+  const address = server.httpServer?.address();
+  if (!address || typeof address === "string") throw new Error("the preview server has no port");
+  return {
+    url: `http://127.0.0.1:${address.port}/`,
+    cataloguePath,
+    server,
+    async writeCatalogue(content) {
+      await writeFile(cataloguePath, typeof content === "string" ? content : JSON.stringify(content));
+    },
+  };
+}
+
+interface Fixtures {
+  /** Start a preview server; stopped after the test. */
+  preview: (options?: PreviewOptions) => Promise<Preview>;
+  /** Console errors and unhandled rejections seen on `page`; checked empty after each test. */
+  pageErrors: string[];
+}
+
+export const test = base.extend<Fixtures>({
+  pageErrors: [
+    async ({ page }, use) => {
+      const errors: string[] = [];
+      page.on("pageerror", (error) => errors.push(`pageerror: ${error.message}`));
+      page.on("console", (message) => {
+        if (message.type() === "error") errors.push(`console: ${message.text()}`);
+      });
+      await use(errors);
+    },
+    { auto: true },
+  ],
+  // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixtures a fixture needs from this pattern.
+  preview: async ({}, use) => {
+    const started: Preview[] = [];
+    await use(async (options = {}) => {
+      const preview = await startPreview(options);
+      started.push(preview);
+      return preview;
+    });
+    await Promise.all(started.map((preview) => preview.server.close()));
+  },
+});
+
+/** Opens the app and waits until the home screen's title shows. */
+export async function openApp(page: Page, preview: Preview, search = ""): Promise<void> {
+  await page.goto(preview.url + search);
+  await expect(page.getByRole("heading", { name: "Main Ingredient" })).toBeVisible();
+}
+
+export { expect };

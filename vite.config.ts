@@ -1,0 +1,37 @@
+import react from "@vitejs/plugin-react";
+import { defineConfig, loadEnv } from "vite";
+import { previewCatalogue } from "./dev/preview-catalogue-plugin.ts";
+import { previewSearch } from "./dev/preview-search-plugin.ts";
+import { previewSettings } from "./dev/preview-settings.ts";
+import { parseSettings } from "./src/config/settings.ts";
+
+// `npm start` and `--mode preview` builds run the emulated phone with its own settings; a
+// production build for Android takes every setting from the environment or a .env file.
+export default defineConfig(({ command, mode }) => {
+  const usesPreview = command === "serve" || mode === "preview";
+  const given = loadEnv(mode, process.cwd(), "VITE_");
+  const env = usesPreview ? { ...previewSettings, ...given } : given;
+  const settings = parseSettings(env);
+  return {
+    define: Object.fromEntries(
+      Object.entries(env).map(([name, value]) => [`import.meta.env.${name}`, JSON.stringify(value)]),
+    ),
+    plugins: [
+      react(),
+      ...(usesPreview ? [previewCatalogue(), previewSearch({ search: settings.search })] : []),
+    ],
+    server: {
+      host: process.env.HOST || "127.0.0.1",
+      port: Number(process.env.PORT) || 5173,
+      open: false,
+    },
+    preview: {
+      host: process.env.HOST || "127.0.0.1",
+      port: Number(process.env.PORT) || 4173,
+    },
+    build: {
+      target: "es2022",
+      sourcemap: false,
+    },
+  };
+});
