@@ -1,0 +1,44 @@
+import { useLayoutEffect } from "react";
+import { Data } from "./models/data.ts";
+import { DataProvider } from "./models/data-provider.tsx";
+import { Navigator, type RouteTable } from "./navigation/navigator.tsx";
+import { currentPlatform } from "./platform/current-platform.ts";
+import { AboutScreen } from "./screens/about-screen.tsx";
+import { CategoryScreen } from "./screens/category-screen.tsx";
+import { ContactMeScreen } from "./screens/contactme-screen.tsx";
+import { HomeScreen } from "./screens/home-screen.tsx";
+import { SearchScreen } from "./screens/search-screen.tsx";
+import { VuzozeScreen } from "./screens/vuzoze-screen.tsx";
+import { primaryBlue } from "./theme/palette.ts";
+import "./theme/fonts.ts";
+import "./theme/theme.css";
+import "./navigation/navigator.css";
+
+export const routes: RouteTable = [
+  [HomeScreen.id, () => <HomeScreen />],
+  [CategoryScreen.id, () => <CategoryScreen />],
+  [VuzozeScreen.id, () => <VuzozeScreen />],
+  [SearchScreen.id, () => <SearchScreen />],
+  [AboutScreen.id, () => <AboutScreen />],
+  [ContactMeScreen.id, () => <ContactMeScreen />],
+];
+
+const createData = () => new Data();
+
+/** The root: status bar, theme, shared model and the page stack that opens on the home screen. */
+export function VelmaranZavuVuzozeApp() {
+  const platform = currentPlatform();
+  useLayoutEffect(() => {
+    platform.setStatusBarStyle({ color: primaryBlue, lightIcons: true });
+  });
+  return (
+    <DataProvider create={createData}>
+      <Navigator
+        routes={routes}
+        initialRoute={HomeScreen.id}
+        onBackGesture={platform.onBackGesture}
+        leaveApp={platform.leaveApp}
+      />
+    </DataProvider>
+  );
+}

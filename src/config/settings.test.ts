@@ -1,0 +1,50 @@
+import { describe, expect, it } from "vitest";
+import { previewSettings } from "../../dev/preview-settings.ts";
+import { parseSettings, SettingsError } from "./settings.ts";
+
+function problemsOf(env: Record<string, string | undefined>): string[] {
+  try {
+    parseSettings(env);
+  } catch (error) {
+    if (error instanceof SettingsError) return error.problems;
+    throw error;
+  }
+  return [];
+}
+
+describe("deployment settings", () => {
+  it("accepts the preview's complete set and maps it to the app's names", () => {
+    const settings = parseSettings(previewSettings);
+    expect(settings.firebase.projectId).toBe("demo-vuzoze");
+    expect(settings.search).toEqual({ applicationId: "VZPREVIEW0", apiKey: previewSettings.VITE_SEARCH_API_KEY, host: "/" });
+    expect(settings.ads.appId).toBe("ca-app-pub-3940256099942544~3347511713");
+  });
+
+  it.each([
+    ["VITE_SEARCH_APP_ID", "vzpreview0", "10 upper-case letters and digits"],
+    ["VITE_SEARCH_APP_ID", "VZPREVIEW", "10 upper-case letters and digits"],
+    ["VITE_SEARCH_API_KEY", "0123456789ABCDEF0123456789ABCDEF", "32 lower-case hexadecimal digits"],
+    ["VITE_SEARCH_HOST", "http://example.org", "https origin"],
+    ["VITE_ADMOB_APP_ID", "ca-app-pub-3940256099942544/3347511713", '"~"'],
+    ["VITE_ADMOB_BANNER_ID", "ca-app-pub-394025609994254/6300978111", '"/"'],
+    ["VITE_CONTACT_EMAIL", "not an address", "e-mail"],
+  ])("names %s when it is malformed (%s)", (name, value, form) => {
+    const problems = problemsOf({ ...previewSettings, [name]: value });
+    expect(problems).toHaveLength(1);
+    expect(problems[0]).toContain(`${name} is malformed`);
+    expect(problems[0]).toContain(form);
+  });
+
+  it("lists every missing setting at once", () => {
+    const { VITE_SEARCH_API_KEY: _key, VITE_ADMOB_APP_ID: _app, ...rest } = previewSettings;
+    expect(problemsOf(rest)).toEqual([
+      expect.stringContaining("VITE_SEARCH_API_KEY is missing"),
+      expect.stringContaining("VITE_ADMOB_APP_ID is missing"),
+    ]);
+  });
+
+  it("refuses ad identifiers of different publishers", () => {
+    const problems = problemsOf({ ...previewSettings, VITE_ADMOB_BANNER_ID: "ca-app-pub-1111111111111111/6300978111" });
+    expect(problems).toEqual([expect.stringContaining("one publisher number")]);
+  });
+});

@@ -1,0 +1,186 @@
+import { createContext, type ReactNode, useCallback, useContext, useEffect, useMemo, useRef, useState } from "react";
+import { flushSync } from "react-dom";
+import { runSharedTransition, type SharedElement } from "./shared-transition.ts";
+
+/** Route id to a builder of the screen with no arguments, in the app's order. */
+export type RouteTable = ReadonlyArray<readonly [id: string, build: () => ReactNode]>;
+
+export interface PushOptions {
+  /** Shared-element tag that moves from `source` (or the covered page's element of that tag) into the new page. */
+  sharedTag?: string;
+  source?: Element | null;
+}
+
+export interface NavigatorApi {
+  pushNamed(id: string, options?: PushOptions): void;
+  push(build: () => ReactNode, options?: PushOptions): void;
+  /** Pops the top page; the bottom page stays. */
+  pop(): void;
+}
+
+interface PageEntry {
+  key: number;
+  routeId: string | undefined;
+  element: ReactNode;
+  shared: SharedElement | undefined;
+}
+
+interface PageState {
+  isTop: boolean;
+  canPop: boolean;
+  key: number;
+}
+
+const NavigatorContext = createContext<NavigatorApi | null>(null);
+const PageContext = createContext<PageState>({ isTop: true, canPop: false, key: 0 });
+const BackHandlersContext = createContext<Map<number, () => void> | null>(null);
+
+export function useNavigator(): NavigatorApi {
+  const navigator = useContext(NavigatorContext);
+  if (!navigator) throw new Error("useNavigator needs a <Navigator> above it");
+  return navigator;
+}
+
+/** Where the calling component's page stands in the stack. */
+export function usePage(): PageState {
+  return useContext(PageContext);
+}
+
+/**
+ * Takes the system back gesture over while the calling page is on top (and `handler` is given):
+ * the gesture then runs `handler` instead of popping the page.
+ */
+export function useBackHandler(handler: (() => void) | undefined): void {
+  const handlers = useContext(BackHandlersContext);
+  const { key } = usePage();
+  const latest = useRef(handler);
+  latest.current = handler;
+  const active = handler !== undefined;
+  useEffect(() => {
+    if (!handlers || !active) return;
+    handlers.set(key, () => latest.current?.());
+    return () => {
+      handlers.delete(key);
+    };
+  }, [handlers, key, active]);
+}
+
+interface NavigatorProps {
+  routes: RouteTable;
+  initialRoute: string;
+  /** Subscribes to the platform's back gesture. */
+  onBackGesture: (listener: () => void) => () => void;
+  /** What a back gesture on the bottom page does: leave it to the platform. */
+  leaveApp: () => void;
+}
+
+let nextKey = 1;
+
+function buildRoute(routes: RouteTable, id: string): ReactNode {
+  const route = routes.find(([routeId]) => routeId === id);
+  if (!route) throw new Error(`No route "${id}"`);
+  return route[1]();
+}
+
+/**
+ * The page stack. Every page stays mounted, with its state and subscriptions, while pages cover
+ * it; covered pages are hidden and inert.
+ */
+export function Navigator({ routes, initialRoute, onBackGesture, leaveApp }: NavigatorProps) {
+  const [stack, setStack] = useState<PageEntry[]>(() => [
+    { key: nextKey++, routeId: initialRoute, element: buildRoute(routes, initialRoute), shared: undefined },
+  ]);
+  const stackRef = useRef(stack);
+  stackRef.current = stack;
+  const container = useRef<HTMLDivElement>(null);
+  const backHandlers = useMemo(() => new Map<number, () => void>(), []);
+
+  const pageElement = useCallback(
+    (key: number) => container.current?.querySelector<HTMLElement>(`:scope > [data-page-key="${key}"]`) ?? null,
+    [],
+  );
+
+  const change = useCallback(
+    (next: PageEntry[], shared: SharedElement | undefined, from: number, to: number) => {
+    runSharedTransition({
+      direction: next.length > stackRef.current.length ? "push" : "pop",
+      shared,
+      fromPage: () => pageElement(from),
+      toPage: () => pageElement(to),
+      update: () => {
+        flushSync(() => setStack(next));
+        stackRef.current = next;
+      },
+    });
+  },
+    [pageElement],
+  );
+
+  const push = useCallback(
+    (routeId: string | undefined, element: ReactNode, options: PushOptions = {}) => {
+      const current = stackRef.current;
+      const top = current.at(-1);
+      if (!top) return;
+      const shared = options.sharedTag ? { tag: options.sharedTag, source: options.source ?? null } : undefined;
+      const entry: PageEntry = { key: nextKey++, routeId, element, shared };
+      change([...current, entry], shared, top.key, entry.key);
+    },
+    [change],
+  );
+
+  const api = useMemo<NavigatorApi>(
+    () => ({
+      pushNamed: (id, options) => push(id, buildRoute(routes, id), options),
+      push: (build, options) => push(undefined, build(), options),
+      pop: () => {
+        const current = stackRef.current;
+        const top = current.at(-1);
+        const below = current.at(-2);
+        if (!top || !below) return;
+        change(current.slice(0, -1), top.shared, top.key, below.key);
+      },
+    }),
+    [push, change, routes],
+  );
+
+  useEffect(
+    () =>
+      onBackGesture(() => {
+        const top = stackRef.current.at(-1);
+        if (!top) return;
+        const handler = backHandlers.get(top.key);
+        if (handler) handler();
+        else if (stackRef.current.length > 1) api.pop();
+        else leaveApp();
+      }),
+    [onBackGesture, leaveApp, api, backHandlers],
+  );
+
+  return (
+    <NavigatorContext.Provider value={api}>
+      <BackHandlersContext.Provider value={backHandlers}>
+        <div className="navigator" ref={container}>
+          {stack.map((entry, index) => (
+            <Page key={entry.key} entry={entry} isTop={index === stack.length - 1} canPop={index > 0} />
+          ))}
+        </div>
+      </BackHandlersContext.Provider>
+    </NavigatorContext.Provider>
+  );
+}
+
+function Page({ entry, isTop, canPop }: { entry: PageEntry; isTop: boolean; canPop: boolean }) {
+  const state = useMemo(() => ({ isTop, canPop, key: entry.key }), [isTop, canPop, entry.key]);
+  return (
+    <div
+      className="page"
+      data-page-key={entry.key}
+      data-route={entry.routeId}
+      data-top={isTop}
+      aria-hidden={!isTop}
+      inert={!isTop}
+    >
+      <PageContext.Provider value={state}>{entry.element}</PageContext.Provider>
+    </div>
+  );
+}

@@ -1,0 +1,163 @@
+// The preview's ad service: test ads drawn over the app the way the ad SDK draws real ones, with
+// load delays and the same events, and a registry that tests can read.
+import type { AdClient, AdEvent, BannerAd, InterstitialAd } from "../platform.ts";
+
+interface PreviewBanner extends BannerAd {
+  element: HTMLElement;
+  height: number;
+  loaded: boolean;
+  showRequested: boolean;
+  timer?: ReturnType<typeof setTimeout>;
+}
+
+interface PreviewInterstitial extends InterstitialAd {
+  onEvent: (event: AdEvent) => void;
+  loaded: boolean;
+  timer?: ReturnType<typeof setTimeout>;
+}
+
+export interface PreviewAdRegistry {
+  initializedWith: string[];
+  bannersCreated: number;
+  banners(): { adUnitId: string; displayed: boolean }[];
+  interstitials(): { adUnitId: string; loaded: boolean }[];
+  interstitialShowing(): boolean;
+}
+
+declare global {
+  interface Window {
+    __vuzozeAds?: PreviewAdRegistry;
+  }
+}
+
+export function createPreviewAds(
+  layer: HTMLElement,
+  options: { adInitSuccess: boolean; adLoadDelayMs: number; interstitialFails: boolean },
+): AdClient {
+  const banners: PreviewBanner[] = [];
+  const interstitials = new Set<PreviewInterstitial>();
+  const heightListeners = new Set<(height: number) => void>();
+  const initializedWith: string[] = [];
+  let bannersCreated = 0;
+  let overlay: HTMLElement | undefined;
+
+  const displayedHeight = () =>
+    Math.max(0, ...banners.filter((b) => b.loaded && b.showRequested).map((b) => b.height));
+  let lastHeight = 0;
+  const announceHeight = () => {
+    const height = displayedHeight();
+    if (height === lastHeight) return;
+    lastHeight = height;
+    for (const listener of heightListeners) listener(height);
+  };
+  const render = (banner: PreviewBanner) => {
+    banner.element.hidden = !(banner.loaded && banner.showRequested);
+    announceHeight();
+  };
+
+  window.__vuzozeAds = {
+    initializedWith,
+    get bannersCreated() {
+      return bannersCreated;
+    },
+    banners: () => banners.map((b) => ({ adUnitId: b.adUnitId, displayed: b.loaded && b.showRequested })),
+    interstitials: () => [...interstitials].map((ad) => ({ adUnitId: ad.adUnitId, loaded: ad.loaded })),
+    interstitialShowing: () => overlay !== undefined,
+  };
+
+  return {
+    async initialize(appId) {
+      initializedWith.push(appId);
+      return options.adInitSuccess;
+    },
+    createBanner({ adUnitId, width, height }) {
+      bannersCreated += 1;
+      const element = document.createElement("div");
+      element.className = "preview-banner";
+      element.hidden = true;
+      element.style.width = `${width}px`;
+      element.style.height = `${height}px`;
+      element.setAttribute("role", "complementary");
+      element.setAttribute("aria-label", "Test ad banner");
+      element.innerHTML =
+        '<span class="preview-ad-badge">Test Ad</span><span>This is a 468x60 test banner.</span>';
+      layer.append(element);
+      const banner: PreviewBanner = { adUnitId, element, height, loaded: false, showRequested: false };
+      banners.push(banner);
+      return banner;
+    },
+    loadBanner(handle) {
+      const banner = handle as PreviewBanner;
+      if (banner.timer !== undefined || banner.loaded) return;
+      banner.timer = setTimeout(() => {
+        banner.loaded = true;
+        render(banner);
+      }, options.adLoadDelayMs);
+    },
+    showBanner(handle, anchor) {
+      const banner = handle as PreviewBanner;
+      banner.showRequested = true;
+      banner.element.style.marginBottom = `${anchor.verticalOffset}px`;
+      banner.element.style.translate = `${anchor.horizontalOffset}px 0`;
+      render(banner);
+    },
+    disposeBanner(handle) {
+      const banner = handle as PreviewBanner;
+      const index = banners.indexOf(banner);
+      if (index === -1) return;
+      clearTimeout(banner.timer);
+      banners.splice(index, 1);
+      banner.element.remove();
+      announceHeight();
+    },
+    displayedBannerHeight: displayedHeight,
+    onDisplayedBannerHeightChange(listener) {
+      heightListeners.add(listener);
+      return () => heightListeners.delete(listener);
+    },
+    createInterstitial(adUnitId, onEvent) {
+      const ad: PreviewInterstitial = { adUnitId, onEvent, loaded: false };
+      interstitials.add(ad);
+      return ad;
+    },
+    loadInterstitial(handle) {
+      const ad = handle as PreviewInterstitial;
+      if (!interstitials.has(ad) || ad.timer !== undefined) return;
+      ad.timer = setTimeout(() => {
+        if (!interstitials.has(ad)) return;
+        ad.loaded = !options.interstitialFails;
+        ad.onEvent(ad.loaded ? "loaded" : "failedToLoad");
+      }, options.adLoadDelayMs);
+    },
+    showInterstitial(handle) {
+      const ad = handle as PreviewInterstitial;
+      if (!interstitials.has(ad) || !ad.loaded || overlay) return;
+      ad.loaded = false;
+      const shown = document.createElement("div");
+      shown.className = "preview-interstitial";
+      shown.setAttribute("role", "dialog");
+      shown.setAttribute("aria-label", "Test ad");
+      shown.innerHTML =
+        '<button type="button" class="preview-interstitial-close" aria-label="Close ad">×</button>' +
+        '<span class="preview-ad-badge">Test Ad</span><p>This is a test interstitial.</p>';
+      shown.querySelector("button")?.addEventListener("click", () => {
+        shown.remove();
+        overlay = undefined;
+        if (interstitials.has(ad)) ad.onEvent("closed");
+      });
+      layer.append(shown);
+      overlay = shown;
+      // The SDK reports these right after it has put the ad on screen.
+      queueMicrotask(() => {
+        if (!interstitials.has(ad)) return;
+        ad.onEvent("opened");
+        ad.onEvent("impression");
+      });
+    },
+    disposeInterstitial(handle) {
+      const ad = handle as PreviewInterstitial;
+      clearTimeout(ad.timer);
+      interstitials.delete(ad);
+    },
+  };
+}

@@ -1,0 +1,52 @@
+// The boundary of the preview's cloud project: the real firebase SDK, kept offline and filled with
+// the dev server's catalogue bundle, then with a bundle of the changes each time the catalogue file
+// changes, so that open live queries deliver exactly as they would from the cloud.
+import { initializeApp } from "firebase/app";
+import {
+  disableNetwork,
+  type Firestore,
+  initializeFirestore,
+  loadBundle,
+  memoryLocalCache,
+} from "firebase/firestore";
+import type { FirebaseSettings } from "../../config/settings.ts";
+
+const catalogueBase = `${import.meta.env.BASE_URL}__catalogue`;
+
+/** Marked once the whole catalogue is in the cache; the benchmarks measure up to it. */
+export const catalogueLoadedMark = "vuzoze-catalogue-loaded";
+
+export async function initializePreviewCloud(settings: FirebaseSettings): Promise<void> {
+  const app = initializeApp(settings);
+  const firestore = initializeFirestore(app, { localCache: memoryLocalCache() });
+  await disableNetwork(firestore);
+  const response = await fetch(`${catalogueBase}/bundle`, { cache: "no-store" });
+  if (!response.ok || !response.body) {
+    throw new Error(`The preview's catalogue could not be fetched (HTTP ${response.status})`);
+  }
+  const version = response.headers.get("X-Catalogue-Version") ?? "";
+  await loadBundle(firestore, response.body);
+  performance.mark(catalogueLoadedMark);
+  followCatalogue(firestore, version);
+}
+
+// Each event carries the bundle that turns the version the page has into the server's current one.
+// Loads are chained so that a later bundle never overtakes an earlier one.
+function followCatalogue(firestore: Firestore, version: string): void {
+  const events = new EventSource(`${catalogueBase}/events?since=${encodeURIComponent(version)}`);
+  let loading: Promise<unknown> = Promise.resolve();
+  events.addEventListener("bundle", (event) => {
+    const bundle = (event as MessageEvent<string>).data;
+    loading = loading.then(
+      () => loadBundle(firestore, bundle),
+      () => loadBundle(firestore, bundle),
+    );
+    loading.catch((error: unknown) => console.error("A catalogue update could not be loaded", error));
+  });
+  // The server no longer knows what this page holds (it was restarted): only a fresh start is sure
+  // to drop documents that were deleted meanwhile.
+  events.addEventListener("reset", () => {
+    events.close();
+    location.reload();
+  });
+}

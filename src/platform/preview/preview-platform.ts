@@ -1,0 +1,102 @@
+// The browser preview: an emulated Android phone. It draws the phone's frame, status bar and
+// navigation bar around the app, test ads over it, and turns the browser's back (history, Escape,
+// Alt+Left) into the system back gesture. The catalogue comes from the dev server.
+import type { FirebaseSettings } from "../../config/settings.ts";
+import type { Platform } from "../platform.ts";
+import { createPreviewAds } from "./preview-ads.ts";
+import { readPreviewOptions } from "./preview-options.ts";
+import "./preview-frame.css";
+
+const statusBarHeight = 24;
+const navigationBarHeight = 16;
+
+function buildFrame(): { statusBar: HTMLElement; adLayer: HTMLElement } {
+  const root = document.getElementById("root");
+  if (!root) throw new Error("index.html has no #root");
+  const frame = document.createElement("div");
+  frame.className = "preview-phone";
+  const screen = document.createElement("div");
+  screen.className = "preview-screen";
+  screen.style.setProperty("--safe-top", `${statusBarHeight}px`);
+  screen.style.setProperty("--safe-bottom", `${navigationBarHeight}px`);
+  const statusBar = document.createElement("div");
+  statusBar.className = "preview-status-bar";
+  statusBar.setAttribute("aria-hidden", "true");
+  statusBar.innerHTML = '<span class="preview-clock"></span><span class="preview-status-icons">▾ ▮</span>';
+  const clock = statusBar.querySelector<HTMLElement>(".preview-clock");
+  const tick = () => {
+    if (clock)
+      clock.textContent = new Date().toLocaleTimeString("en-US", { hour: "numeric", minute: "2-digit" });
+  };
+  tick();
+  setInterval(tick, 30_000);
+  const navigationBar = document.createElement("div");
+  navigationBar.className = "preview-navigation-bar";
+  navigationBar.setAttribute("aria-hidden", "true");
+  const adLayer = document.createElement("div");
+  adLayer.className = "preview-ad-layer";
+  root.replaceWith(frame);
+  frame.append(screen);
+  screen.append(root, statusBar, navigationBar, adLayer);
+  return { statusBar, adLayer };
+}
+
+function watchBackGesture(): (listener: () => void) => () => void {
+  const listeners = new Set<() => void>();
+  const dispatch = () => {
+    for (const listener of listeners) listener();
+  };
+  // One guard entry in the history: the browser's back lands on it and we put it back, so each
+  // back press reaches the app once and the page stays.
+  history.pushState({ vuzozeGuard: true }, "");
+  let ignorePopUntil = 0;
+  window.addEventListener("popstate", () => {
+    history.pushState({ vuzozeGuard: true }, "");
+    if (Date.now() < ignorePopUntil) return;
+    dispatch();
+  });
+  window.addEventListener("keydown", (event) => {
+    const isBack = (event.key === "Escape" && !event.altKey) || (event.key === "ArrowLeft" && event.altKey);
+    if (!isBack || event.defaultPrevented) return;
+    event.preventDefault();
+    // Alt+Left may also move the browser's history; that second report is the same press.
+    if (event.altKey) ignorePopUntil = Date.now() + 300;
+    dispatch();
+  });
+  return (listener) => {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  };
+}
+
+export function createPreviewPlatform(): Platform {
+  const options = readPreviewOptions(location.search);
+  const { statusBar, adLayer } = buildFrame();
+  const onBackGesture = watchBackGesture();
+  return {
+    kind: "preview",
+    isAndroid: () => options.os === "android",
+    ads: createPreviewAds(adLayer, options),
+    setStatusBarStyle: ({ color, lightIcons }) => {
+      statusBar.style.backgroundColor = color;
+      statusBar.style.color = lightIcons ? "#fff" : "#000";
+    },
+    onBackGesture,
+    leaveApp: () => {
+      document.body.dataset.appLeft = "true";
+    },
+    initializeCloud: async (settings: FirebaseSettings) => {
+      const { initializePreviewCloud } = await import("./preview-cloud.ts");
+      await initializePreviewCloud(settings);
+    },
+    keepAwake: async () => {
+      try {
+        const lock = await navigator.wakeLock?.request("screen");
+        return () => void lock?.release().catch(() => {});
+      } catch {
+        // A hidden tab or a browser without the API: the preview just stays as it is.
+        return () => {};
+      }
+    },
+  };
+}

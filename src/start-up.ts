@@ -1,0 +1,23 @@
+import { AdManager } from "./ad-manager.ts";
+import { getSettings } from "./config/settings.ts";
+import { setCurrentPlatform } from "./platform/current-platform.ts";
+import type { Platform } from "./platform/platform.ts";
+
+export interface StartUpSteps {
+  loadPlatform: () => Promise<Platform>;
+  render: () => void;
+}
+
+/**
+ * Brings the app up in a fixed order, each step awaited; the first step that fails ends it, with
+ * nothing drawn and nothing retried.
+ */
+export async function startUp({ loadPlatform, render }: StartUpSteps): Promise<void> {
+  const platform = await loadPlatform();
+  setCurrentPlatform(platform);
+  const appId = AdManager.appId;
+  // The flag is deliberately not looked at: a refused ad service must not keep the catalogue away.
+  await platform.ads.initialize(appId);
+  await platform.initializeCloud(getSettings().firebase);
+  render();
+}

@@ -1,0 +1,71 @@
+// A platform for unit tests: Android or not, with an ad client that records what it was asked.
+import type { AdClient, AdEvent, BannerAd, InterstitialAd, Platform } from "./platform/platform.ts";
+
+export interface FakePlatform extends Platform {
+  calls: string[];
+  banners: BannerAd[];
+  interstitials: Map<InterstitialAd, (event: AdEvent) => void>;
+  backListeners: Set<() => void>;
+}
+
+export function createFakePlatform(options: { android?: boolean; adInitSuccess?: boolean } = {}): FakePlatform {
+  const calls: string[] = [];
+  const banners: BannerAd[] = [];
+  const interstitials = new Map<InterstitialAd, (event: AdEvent) => void>();
+  const backListeners = new Set<() => void>();
+  const ads: AdClient = {
+    initialize: async (appId) => {
+      calls.push(`ads.initialize ${appId}`);
+      return options.adInitSuccess ?? true;
+    },
+    createBanner: ({ adUnitId, width, height }) => {
+      calls.push(`banner.create ${adUnitId} ${width}x${height}`);
+      const banner = { adUnitId };
+      banners.push(banner);
+      return banner;
+    },
+    loadBanner: () => calls.push("banner.load"),
+    showBanner: (_banner, anchor) =>
+      calls.push(`banner.show ${anchor.edge} ${anchor.horizontalOffset} ${anchor.verticalOffset}`),
+    disposeBanner: (banner) => {
+      calls.push("banner.dispose");
+      banners.splice(banners.indexOf(banner), 1);
+    },
+    displayedBannerHeight: () => 0,
+    onDisplayedBannerHeightChange: () => () => {},
+    createInterstitial: (adUnitId, onEvent) => {
+      calls.push(`interstitial.create ${adUnitId}`);
+      const ad = { adUnitId };
+      interstitials.set(ad, onEvent);
+      return ad;
+    },
+    loadInterstitial: () => calls.push("interstitial.load"),
+    showInterstitial: () => calls.push("interstitial.show"),
+    disposeInterstitial: (ad) => {
+      calls.push("interstitial.dispose");
+      interstitials.delete(ad);
+    },
+  };
+  return {
+    kind: "preview",
+    calls,
+    banners,
+    interstitials,
+    backListeners,
+    isAndroid: () => options.android ?? true,
+    ads,
+    setStatusBarStyle: ({ color, lightIcons }) => calls.push(`statusBar ${color} ${lightIcons ? "light" : "dark"}`),
+    onBackGesture: (listener) => {
+      backListeners.add(listener);
+      return () => backListeners.delete(listener);
+    },
+    leaveApp: () => calls.push("leaveApp"),
+    initializeCloud: async (settings) => {
+      calls.push(`cloud.initialize ${settings.projectId}`);
+    },
+    keepAwake: async () => {
+      calls.push("keepAwake");
+      return () => calls.push("allowSleep");
+    },
+  };
+}

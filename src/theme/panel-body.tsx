@@ -1,0 +1,26 @@
+import type { ReactNode, Ref } from "react";
+import { useBannerRoom } from "../ads/use-banner-room.ts";
+
+interface PanelBodyProps {
+  /** What sits between the title bar and the panel; the 10-high gap when not given. */
+  top?: ReactNode;
+  scrollRef?: Ref<HTMLDivElement>;
+  children: ReactNode;
+  label?: string;
+}
+
+/** The light panel with curved top corners that carries a screen's scrolling list. */
+export function PanelBody({ top, scrollRef, children, label }: PanelBodyProps) {
+  const bannerRoom = useBannerRoom();
+  return (
+    <div className="panel-body">
+      {top ?? <div className="panel-gap" />}
+      <div className="panel">
+        <div className="panel-list" ref={scrollRef} aria-label={label} role={label ? "region" : undefined}>
+          {children}
+          {bannerRoom > 0 && <div className="banner-room" style={{ height: bannerRoom }} aria-hidden="true" />}
+        </div>
+      </div>
+    </div>
+  );
+}
