@@ -34,14 +34,14 @@ export async function initializePreviewCloud(settings: FirebaseSettings): Promis
 // Loads are chained so that a later bundle never overtakes an earlier one.
 function followCatalogue(firestore: Firestore, version: string): void {
   const events = new EventSource(`${catalogueBase}/events?since=${encodeURIComponent(version)}`);
-  let loading: Promise<unknown> = Promise.resolve();
+  let loading: Promise<void> = Promise.resolve();
   events.addEventListener("bundle", (event) => {
     const bundle = (event as MessageEvent<string>).data;
-    loading = loading.then(
-      () => loadBundle(firestore, bundle),
-      () => loadBundle(firestore, bundle),
-    );
-    loading.catch((error: unknown) => console.error("A catalogue update could not be loaded", error));
+    loading = loading
+      .then(async () => {
+        await loadBundle(firestore, bundle);
+      })
+      .catch((error: unknown) => console.error("A catalogue update could not be loaded", error));
   });
   // The server no longer knows what this page holds (it was restarted): only a fresh start is sure
   // to drop documents that were deleted meanwhile.

@@ -1,0 +1,32 @@
+/** The keys of a recipe, in the order the store's documents are read. */
+export const vuzozeKeys = [
+  "vuzoze_name",
+  "vuzoze_description",
+  "vuzoze_img",
+  "prep_time",
+  "cook_time",
+  "ingredients",
+  "instructions",
+  "nutrients",
+] as const;
+
+export type VuzozeKey = (typeof vuzozeKeys)[number];
+
+/**
+ * One recipe as the app reads it, from a store document or a search hit. Values are kept exactly as
+ * their source decoded them, so each is `unknown` until a view narrows it. A record made from a
+ * store document carries all eight keys (null where a description or picture is missing); a record
+ * made from a search hit may lack some (an absent key reads as undefined, which neither source ever
+ * produces as a value) and may carry others of the hit.
+ */
+export interface VuzozeRecord {
+  readonly vuzoze_name?: unknown;
+  readonly vuzoze_description?: unknown;
+  readonly vuzoze_img?: unknown;
+  readonly prep_time?: unknown;
+  readonly cook_time?: unknown;
+  readonly ingredients?: unknown;
+  readonly instructions?: unknown;
+  readonly nutrients?: unknown;
+  readonly [key: string]: unknown;
+}

@@ -1,0 +1,8 @@
+// The boundary of the device's cloud project: the default Firebase app of the deployment settings,
+// which the catalogue store reaches through the SDK's own network and cache.
+import { initializeApp } from "firebase/app";
+import type { FirebaseSettings } from "../../config/settings.ts";
+
+export async function initializeDeviceCloud(settings: FirebaseSettings): Promise<void> {
+  initializeApp(settings);
+}

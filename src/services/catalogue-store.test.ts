@@ -1,0 +1,304 @@
+import { deleteApp, type FirebaseApp, initializeApp } from "firebase/app";
+import { disableNetwork, initializeFirestore, loadBundle, memoryLocalCache } from "firebase/firestore";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { BundleClock, type BundleContent, buildBundle } from "../../catalogue/bundle.ts";
+import type { DocumentData } from "../../catalogue/catalogue-file.ts";
+import { CatalogueStore } from "./catalogue-store.ts";
+import type { LiveQuery } from "./live-query.ts";
+
+const clock = new BundleClock();
+const apps: FirebaseApp[] = [];
+let appCount = 0;
+
+afterEach(async () => {
+  await Promise.all(apps.splice(0).map((app) => deleteApp(app)));
+});
+
+/** A store of its own, offline, holding `documents`; `load` brings in a later bundle. */
+async function storeWith(documents: Record<string, DocumentData>) {
+  appCount += 1;
+  const app = initializeApp(
+    { projectId: "demo-vuzoze", apiKey: "demo", appId: "demo" },
+    `store-test-${appCount}`,
+  );
+  apps.push(app);
+  const firestore = initializeFirestore(app, { localCache: memoryLocalCache() });
+  await disableNetwork(firestore);
+  const load = async (content: BundleContent) => {
+    await loadBundle(firestore, buildBundle(content, { time: clock.next() }));
+  };
+  await load({ documents });
+  return { store: new CatalogueStore(firestore), load };
+}
+
+/** Follows a live query, keeping every delivery. */
+function follow<T>(liveQuery: LiveQuery<T>) {
+  const results: T[] = [];
+  const errors: Error[] = [];
+  const stop = liveQuery.subscribe(
+    (result) => results.push(result),
+    (error) => errors.push(error),
+  );
+  return {
+    results,
+    errors,
+    stop,
+    /** The result delivered after the first `count`. */
+    async delivery(count: number): Promise<T> {
+      await vi.waitFor(() => expect(results.length).toBeGreaterThan(count));
+      return results[count] as T;
+    },
+  };
+}
+
+function recipe(name: string, changes: Partial<Record<string, DocumentData[string]>> = {}): DocumentData {
+  return {
+    vuzoze_name: name,
+    vuzoze_description: `About ${name}`,
+    vuzoze_img: `/catalogue/images/${name}.webp`,
+    prep_time: "10 mins",
+    cook_time: "none",
+    ingredients: ["1 cup barley"],
+    instructions: ["Stir."],
+    nutrients: ["Calories: 100"],
+    ...changes,
+  } as DocumentData;
+}
+
+const names = (result: { records: readonly { vuzoze_name?: unknown }[] }) =>
+  result.records.map((record) => record.vuzoze_name);
+
+describe("the recipe collection of a category", () => {
+  it.each([
+    ["Type", "Rice Cakes", "recipes/Type/category/Rice Cakes/rice cakes_recipes"],
+    ["Course", "Élan Pies", "recipes/Course/category/Élan Pies/élan pies_recipes"],
+    ["Main Ingredient", "ÖRGÜ Roots", "recipes/Main Ingredient/category/ÖRGÜ Roots/örgü roots_recipes"],
+    // The Turkish locale would drop the dot ("ince"); the language-independent mapping keeps it.
+    ["Type", "İnce Bread", "recipes/Type/category/İnce Bread/i̇nce bread_recipes"],
+    ["Type", "Pot-3 & Co.", "recipes/Type/category/Pot-3 & Co./pot-3 & co._recipes"],
+  ])("under %s, %s lives at %s", (filter, category, expected) => {
+    expect(new CatalogueStore({} as never).vuzozeCollectionPath(filter, category)).toBe(expected);
+  });
+
+  it.each([
+    ["Type", "Rice Cakes"],
+    ["Course", "Élan Pies"],
+  ])("is what the live query and the size read of %s / %s address", async (filter, category) => {
+    const home = `recipes/${filter}/category/${category}`;
+    const { store } = await storeWith({
+      [`${home}/${category.toLowerCase()}_recipes/tavu`]: recipe("Tavu Cake"),
+      // Near misses of the collection id that a wrong lower-casing or joining would find.
+      [`${home}/${category}_recipes/wrong-case`]: recipe("Wrong Case"),
+      [`${home}/${category.toLowerCase()}recipes/no-underscore`]: recipe("No Underscore"),
+    });
+    const recipes = follow(store.watchVuzozes(filter, category, 30));
+    expect(names(await recipes.delivery(0))).toEqual(["Tavu Cake"]);
+    await expect(store.countVuzozes(filter, category)).resolves.toBe(1);
+    recipes.stop();
+  });
+});
+
+describe("watchCategories", () => {
+  it("lists a filter's categories by their field, in document-id order, though the filter document does not exist", async () => {
+    const { store } = await storeWith({
+      "recipes/Course/category/Sweets": { category: "Sweets" },
+      "recipes/Course/category/Main Dishes": { category: "Main Dishes" },
+      "recipes/Course/category/Small Plates": { category: "Small Plates" },
+      "recipes/Type/category/Soups": { category: "Soups" },
+    });
+    const categories = follow(store.watchCategories("Course"));
+    expect(await categories.delivery(0)).toEqual(["Main Dishes", "Small Plates", "Sweets"]);
+    categories.stop();
+  });
+
+  it("delivers an empty list for a filter without categories", async () => {
+    const { store } = await storeWith({ "recipes/Type/category/Soups": { category: "Soups" } });
+    const categories = follow(store.watchCategories("Course"));
+    expect(await categories.delivery(0)).toEqual([]);
+    categories.stop();
+  });
+
+  it("delivers the categories again when one is added or removed", async () => {
+    const { store, load } = await storeWith({ "recipes/Type/category/Soups": { category: "Soups" } });
+    const categories = follow(store.watchCategories("Type"));
+    await categories.delivery(0);
+    await load({ documents: { "recipes/Type/category/Breads": { category: "Breads" } } });
+    expect(await categories.delivery(1)).toEqual(["Breads", "Soups"]);
+    await load({ documents: {}, deleted: ["recipes/Type/category/Soups"] });
+    expect(await categories.delivery(2)).toEqual(["Breads"]);
+    categories.stop();
+  });
+
+  it("leaves out a category document without a text in its field, and tells the developer once", async () => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    const { store, load } = await storeWith({
+      "recipes/Type/category/Breads": { category: "Breads" },
+      "recipes/Type/category/Nameless": { title: "Nameless" },
+      "recipes/Type/category/Numbered": { category: 7 },
+      "recipes/Type/category/Soups": { category: "Soups" },
+    });
+    const categories = follow(store.watchCategories("Type"));
+    expect(await categories.delivery(0)).toEqual(["Breads", "Soups"]);
+    await load({ documents: { "recipes/Type/category/Stews": { category: "Stews" } } });
+    expect(await categories.delivery(1)).toEqual(["Breads", "Soups", "Stews"]);
+    expect(warn.mock.calls.map(([message]) => message)).toEqual([
+      expect.stringContaining('"recipes/Type/category/Nameless"'),
+      expect.stringContaining('"recipes/Type/category/Numbered"'),
+    ]);
+    categories.stop();
+  });
+});
+
+describe("watchVuzozes", () => {
+  const rice = "recipes/Type/category/Rice Cakes/rice cakes_recipes";
+
+  it("reads each document into a record of its eight fields, nulls and spaces as stored", async () => {
+    const { store } = await storeWith({
+      [`${rice}/plain`]: recipe("  Plain Cake ", {
+        vuzoze_description: null,
+        vuzoze_img: null,
+        extra: "kept out",
+      }),
+    });
+    const recipes = follow(store.watchVuzozes("Type", "Rice Cakes", 30));
+    const [record] = (await recipes.delivery(0)).records;
+    expect(Object.entries(record ?? {})).toEqual([
+      ["vuzoze_name", "  Plain Cake "],
+      ["vuzoze_description", null],
+      ["vuzoze_img", null],
+      ["prep_time", "10 mins"],
+      ["cook_time", "none"],
+      ["ingredients", ["1 cup barley"]],
+      ["instructions", ["Stir."]],
+      ["nutrients", ["Calories: 100"]],
+    ]);
+    recipes.stop();
+  });
+
+  it("delivers an empty result for an empty collection, and the size read yields 0", async () => {
+    const { store } = await storeWith({ "recipes/Type/category/Rice Cakes": { category: "Rice Cakes" } });
+    const recipes = follow(store.watchVuzozes("Type", "Rice Cakes", 30));
+    expect(await recipes.delivery(0)).toEqual({ size: 0, records: [] });
+    await expect(store.countVuzozes("Type", "Rice Cakes")).resolves.toBe(0);
+    recipes.stop();
+  });
+
+  it("finds nothing for a category whose document id differs from its field", async () => {
+    const { store } = await storeWith({
+      "recipes/Type/category/Soup": { category: "Soups" },
+      "recipes/Type/category/Soup/soup_recipes/broth": recipe("Broth"),
+    });
+    const [categoryName] = await new Promise<readonly string[]>((resolve) => {
+      const stop = store.watchCategories("Type").subscribe((result) => {
+        stop();
+        resolve(result);
+      }, resolve as never);
+    });
+    expect(categoryName).toBe("Soups");
+    const recipes = follow(store.watchVuzozes("Type", "Soups", 30));
+    expect(await recipes.delivery(0)).toEqual({ size: 0, records: [] });
+    await expect(store.countVuzozes("Type", "Soups")).resolves.toBe(0);
+    recipes.stop();
+  });
+
+  it("yields the whole collection, and no error, for a limit past its end", async () => {
+    const { store } = await storeWith({
+      [`${rice}/b`]: recipe("B"),
+      [`${rice}/a`]: recipe("A"),
+      [`${rice}/c`]: recipe("C"),
+    });
+    const recipes = follow(store.watchVuzozes("Type", "Rice Cakes", 30));
+    const result = await recipes.delivery(0);
+    expect(names(result)).toEqual(["A", "B", "C"]);
+    expect(result.size).toBe(3);
+    expect(recipes.errors).toEqual([]);
+    recipes.stop();
+  });
+
+  it("keeps the first 30 in place and adds the next 5 when the limit grows from 30 to 35", async () => {
+    const ids = Array.from({ length: 47 }, (_, index) => `r${String(index + 1).padStart(2, "0")}`);
+    // Written in reverse so that only the store's own order can put them in place.
+    const documents = Object.fromEntries(ids.toReversed().map((id) => [`${rice}/${id}`, recipe(id)]));
+    const { store } = await storeWith(documents);
+    const first = follow(store.watchVuzozes("Type", "Rice Cakes", 30));
+    const thirty = await first.delivery(0);
+    first.stop();
+    const grown = follow(store.watchVuzozes("Type", "Rice Cakes", 35));
+    const thirtyFive = await grown.delivery(0);
+    grown.stop();
+    expect(names(thirty)).toEqual(ids.slice(0, 30));
+    expect(names(thirtyFive)).toEqual(ids.slice(0, 35));
+    await expect(store.countVuzozes("Type", "Rice Cakes")).resolves.toBe(47);
+  });
+
+  it("delivers a new result when a recipe is added, changed or deleted while the query is open", async () => {
+    const { store, load } = await storeWith({ [`${rice}/b`]: recipe("B"), [`${rice}/d`]: recipe("D") });
+    const recipes = follow(store.watchVuzozes("Type", "Rice Cakes", 30));
+    await recipes.delivery(0);
+    await load({ documents: { [`${rice}/a`]: recipe("A") } });
+    expect(names(await recipes.delivery(1))).toEqual(["A", "B", "D"]);
+    await load({
+      documents: { [`${rice}/d`]: recipe("D", { vuzoze_name: "D again" }) },
+      deleted: [`${rice}/b`],
+    });
+    expect(names(await recipes.delivery(2))).toEqual(["A", "D again"]);
+    recipes.stop();
+  });
+
+  it("stops delivering once unsubscribed", async () => {
+    const { store, load } = await storeWith({ [`${rice}/b`]: recipe("B") });
+    const recipes = follow(store.watchVuzozes("Type", "Rice Cakes", 30));
+    await recipes.delivery(0);
+    recipes.stop();
+    await load({ documents: { [`${rice}/a`]: recipe("A") } });
+    const later = follow(store.watchVuzozes("Type", "Rice Cakes", 30));
+    expect(names(await later.delivery(0))).toEqual(["A", "B"]);
+    later.stop();
+    expect(recipes.results).toHaveLength(1);
+  });
+
+  it("leaves out a recipe that lacks a field, shows the rest, and counts it in the size", async () => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    const { cook_time: _, ...withoutCookTime } = recipe("Broken");
+    const { store, load } = await storeWith({
+      [`${rice}/a`]: recipe("A"),
+      [`${rice}/broken`]: withoutCookTime,
+      [`${rice}/c`]: recipe("C", { vuzoze_description: null }),
+    });
+    const recipes = follow(store.watchVuzozes("Type", "Rice Cakes", 30));
+    const result = await recipes.delivery(0);
+    expect(names(result)).toEqual(["A", "C"]);
+    expect(result.size).toBe(3);
+    await load({ documents: { [`${rice}/d`]: recipe("D") } });
+    expect(names(await recipes.delivery(1))).toEqual(["A", "C", "D"]);
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(warn.mock.calls[0]?.[0]).toContain(`"${rice}/broken"`);
+    expect(warn.mock.calls[0]?.[0]).toContain('"cook_time"');
+    await expect(store.countVuzozes("Type", "Rice Cakes")).resolves.toBe(4);
+    recipes.stop();
+  });
+
+  it("keys a query by its collection and limit", () => {
+    const store = new CatalogueStore({} as never);
+    const key = (limit: number) => store.watchVuzozes("Type", "Rice Cakes", limit).key;
+    expect(key(30)).toBe(key(30));
+    expect(key(30)).not.toBe(key(35));
+    expect(store.watchVuzozes("Type", "Soups", 30).key).not.toBe(key(30));
+    expect(store.watchCategories("Type").key).toBe(store.watchCategories("Type").key);
+    expect(store.watchCategories("Type").key).not.toBe(store.watchCategories("Course").key);
+  });
+});
+
+describe("a category name that no document id can match", () => {
+  it.each([["Rice Cakes/x/y"], [""]])("%j addresses an empty collection", async (category) => {
+    const { store } = await storeWith({
+      "recipes/Type/category/Rice/x/y": recipe("Elsewhere"),
+      "recipes/Type/category/Rice Cakes/x/y": recipe("Elsewhere"),
+      "recipes/Type/category/Rice Cakes/x/y/rice cakes/x/y_recipes/z": recipe("Elsewhere"),
+    });
+    const recipes = follow(store.watchVuzozes("Type", category, 30));
+    expect(await recipes.delivery(0)).toEqual({ size: 0, records: [] });
+    recipes.stop();
+    await expect(store.countVuzozes("Type", category)).resolves.toBe(0);
+  });
+});

@@ -1,0 +1,13 @@
+/**
+ * A query whose result the store delivers again after every change. `key` is its identity: two
+ * queries with the same key ask for the same thing, so a view that is handed an equal query can keep
+ * the subscription it has.
+ */
+export interface LiveQuery<T> {
+  readonly key: string;
+  /**
+   * Starts the deliveries: the full current result first, then a new full result after each change
+   * that alters it. The returned function ends them; nothing is delivered after it has run.
+   */
+  subscribe(onResult: (result: T) => void, onError: (error: Error) => void): () => void;
+}
