@@ -1,0 +1,34 @@
+// The live query view's state: what a screen shows of a live query, and the subscription behind it.
+import { useEffect, useState } from "react";
+import type { LiveQuery } from "./live-query.ts";
+
+/**
+ * The latest result of `query`, or undefined while there is none: before its first result, and
+ * after an error until a later result. A query with a new key ends the old subscription and starts
+ * its own, while the last result stays shown until the new query delivers; a query with the key
+ * already followed keeps the subscription, whichever object carries it.
+ */
+export function useLiveQuery<T>(query: LiveQuery<T>): T | undefined {
+  const [followed, setFollowed] = useState(query);
+  const [latest, setLatest] = useState<{ result: T } | undefined>(undefined);
+  const current = followed.key === query.key ? followed : query;
+  if (current !== followed) setFollowed(current);
+
+  useEffect(() => {
+    let open = true;
+    const unsubscribe = current.subscribe(
+      (result) => {
+        if (open) setLatest({ result });
+      },
+      () => {
+        if (open) setLatest(undefined);
+      },
+    );
+    return () => {
+      open = false;
+      unsubscribe();
+    };
+  }, [current]);
+
+  return latest?.result;
+}
