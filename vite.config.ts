@@ -1,5 +1,6 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv } from "vite";
+import { contentSecurityPolicyMeta } from "./dev/csp-plugin.ts";
 import { previewCatalogue } from "./dev/preview-catalogue-plugin.ts";
 import { previewSearch } from "./dev/preview-search-plugin.ts";
 import { previewSettings } from "./dev/preview-settings.ts";
@@ -18,6 +19,7 @@ export default defineConfig(({ command, mode }) => {
     ),
     plugins: [
       react(),
+      contentSecurityPolicyMeta({ searchHost: settings.search.host }),
       ...(usesPreview ? [previewCatalogue(), previewSearch({ search: settings.search })] : []),
     ],
     server: {
