@@ -1,14 +1,106 @@
-import { StandardTitleBar } from "../theme/title-bar.tsx";
+import { useCallback, useEffect, useState } from "react";
+import { useBottomBanner } from "../ads/bottom-banner.ts";
+import { ClearSearchButton, CustomSearchBar } from "../components/search-bar.tsx";
+import { VuzozeEntry } from "../components/vuzoze-entry.tsx";
+import { getSettings } from "../config/settings.ts";
+import type { VuzozeRecord } from "../models/vuzoze-record.ts";
+import { VuzozeSearchClient, vuzozeIndexName } from "../services/vuzoze-search-client.ts";
 import { PanelBody } from "../theme/panel-body.tsx";
+import { StandardTitleBar } from "../theme/title-bar.tsx";
 
+interface SearchState {
+  /** The text of the user's last edit; what every request searches for. */
+  searchText: string | undefined;
+  isTextEmpty: boolean;
+  /** Goes up with each change of this state, and each value sends one request. */
+  generation: number;
+}
+
+interface ShownHit {
+  key: number;
+  record: VuzozeRecord;
+}
+
+let nextHitKey = 1;
+
+// Every answer gets entries of its own, so nothing an entry holds carries over to another hit.
+const shownHits = (records: readonly VuzozeRecord[]): ShownHit[] =>
+  records.map((record) => ({ key: nextHitKey++, record }));
+
+/** Free-text search over the recipes, with the hits of the latest request listed below the field. */
 export function SearchScreen() {
+  useBottomBanner();
+  const [searchClient] = useState(createSearchClient);
+  const [state, setState] = useState<SearchState>({
+    searchText: undefined,
+    isTextEmpty: true,
+    generation: 1,
+  });
+  const [text, setText] = useState("");
+  const [hits, setHits] = useState<ShownHit[]>([]);
+
+  const searchQuery = useCallback(
+    (query: string | undefined) => searchClient.search(vuzozeIndexName, query),
+    [searchClient],
+  );
+
+  const { searchText, isTextEmpty, generation } = state;
+  // One request per state change, and none for renders that change nothing (an answer arriving, the
+  // banner's room). A clear keeps searchText yet must search again, so the generation is the key.
+  // Leaving a request unfollowed drops its answer whenever it comes.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the generation is what starts a request
+  useEffect(() => {
+    let followed = true;
+    searchQuery(searchText).then(
+      (records) => {
+        if (followed) setHits(shownHits(records));
+      },
+      () => {
+        if (followed) setHits([]);
+      },
+    );
+    return () => {
+      followed = false;
+    };
+  }, [searchQuery, searchText, generation]);
+
+  const onChanged = (changed: string) =>
+    setState((previous) => ({
+      searchText: changed,
+      isTextEmpty: changed.length === 0,
+      generation: previous.generation + 1,
+    }));
+
+  const onClear = () => {
+    setText("");
+    setState((previous) => ({ ...previous, isTextEmpty: true, generation: previous.generation + 1 }));
+  };
+
   return (
     <div className="screen">
       <StandardTitleBar />
-      <PanelBody>
-        <p>SearchScreen</p>
+      <PanelBody
+        label="Search results"
+        top={
+          <CustomSearchBar
+            onChanged={onChanged}
+            controller={{ text, setText }}
+            clearButton={isTextEmpty ? undefined : <ClearSearchButton onPressed={onClear} />}
+          />
+        }
+      >
+        <div className="search-results">
+          {hits.map(({ key, record }) => (
+            <VuzozeEntry key={key} record={record} />
+          ))}
+        </div>
       </PanelBody>
     </div>
   );
 }
 SearchScreen.id = "search_screen" as const;
+
+function createSearchClient(): VuzozeSearchClient {
+  const { applicationId, apiKey, host } = getSettings().search;
+  return new VuzozeSearchClient(applicationId, apiKey, host);
+}
