@@ -1,14 +1,201 @@
-import { StandardTitleBar } from "../theme/title-bar.tsx";
-import { PanelBody } from "../theme/panel-body.tsx";
+import { type ReactNode, type RefObject, useEffect, useRef, useState } from "react";
+import { AdManager } from "../ad-manager.ts";
+import { createRandomGenerator } from "../components/random-generator.ts";
+import { safePictureUrl } from "../components/safe-picture-url.ts";
+import { useData } from "../models/data-provider.tsx";
+import { useBackHandler, useNavigator } from "../navigation/navigator.tsx";
+import { currentPlatform } from "../platform/current-platform.ts";
+import type { AdEvent, InterstitialAd } from "../platform/platform.ts";
+import { Icon, iconPaths } from "../theme/icon.tsx";
+import { Spinner } from "../theme/spinner.tsx";
+import "../components/vuzoze.css";
 
-export function VuzozeScreen() {
+export interface VuzozeScreenProps {
+  vuzozeName?: string;
+  vuzozeDescription?: string | null;
+  vuzozeImg?: string | null;
+  /** As displayed; "none" when not given. */
+  prepTime?: string;
+  cookTime?: string;
+  /** Finished display lines, placed as they are. */
+  ingredients?: readonly ReactNode[];
+  instructions?: readonly ReactNode[];
+  nutrients?: readonly ReactNode[];
+}
+
+/** The chance of an interstitial on the way out: a draw from 0 to 99 of at most this. */
+const highestShowingDraw = 20;
+
+const expandedHeaderHeight = 300;
+const collapsedHeaderHeight = 56;
+const collapseDistance = expandedHeaderHeight - collapsedHeaderHeight;
+
+interface Interstitial {
+  ad: InterstitialAd | undefined;
+  ready: boolean;
+  showRequested: boolean;
+  released: boolean;
+}
+
+/**
+ * The screen's one interstitial: made and asked to load at set-up, shown at most once. Each is
+ * released as soon as it can no longer be shown (closed, failed to load, or its screen left without
+ * asking for it); one that was asked to show stays until it reports closed, since it is then on
+ * display over the page below.
+ */
+function useInterstitial(): RefObject<Interstitial | undefined> {
+  const current = useRef<Interstitial>(undefined);
+  useEffect(() => {
+    const ads = currentPlatform().ads;
+    const interstitial: Interstitial = { ad: undefined, ready: false, showRequested: false, released: false };
+    const release = () => {
+      if (interstitial.released || !interstitial.ad) return;
+      interstitial.released = true;
+      ads.disposeInterstitial(interstitial.ad);
+    };
+    // Readiness changes without a rebuild: nothing on screen shows it.
+    const onInterstitialAdEvent = (event: AdEvent) => {
+      if (event === "loaded") interstitial.ready = true;
+      else if (event === "failedToLoad") {
+        interstitial.ready = false;
+        release();
+      } else if (event === "closed") release();
+    };
+    interstitial.ad = ads.createInterstitial(AdManager.interstitialAdUnitId, onInterstitialAdEvent);
+    current.current = interstitial;
+    const loadInterstitialAd = (ad: InterstitialAd) => ads.loadInterstitial(ad);
+    if (!interstitial.ready) loadInterstitialAd(interstitial.ad);
+    return () => {
+      current.current = undefined;
+      if (!interstitial.showRequested) release();
+    };
+  }, []);
+  return current;
+}
+
+/** Keeps the display on while the recipe is open. */
+function useKeepAwake(): void {
+  useEffect(() => {
+    let left = false;
+    let allowSleep: (() => void) | undefined;
+    currentPlatform()
+      .keepAwake()
+      .then(
+        (release) => {
+          if (left) release();
+          else allowSleep = release;
+        },
+        () => {},
+      );
+    return () => {
+      left = true;
+      allowSleep?.();
+    };
+  }, []);
+}
+
+/** One recipe in full, with its picture in a collapsing header. */
+export function VuzozeScreen(props: VuzozeScreenProps) {
+  const navigator = useNavigator();
+  const [randomGenerator] = useState(() => createRandomGenerator());
+  const interstitial = useInterstitial();
+  useKeepAwake();
+
+  const onBack = () => {
+    const drawn = randomGenerator.nextInt(100);
+    const ad = interstitial.current;
+    if (drawn <= highestShowingDraw && ad?.ad && ad.ready && !ad.showRequested) {
+      ad.showRequested = true;
+      currentPlatform().ads.showInterstitial(ad.ad);
+    }
+    navigator.pop();
+  };
+  // The screen pops itself, so the system gesture's own pop never happens on top of it.
+  useBackHandler(onBack);
+
+  return <VuzozePage {...props} onBack={onBack} />;
+}
+VuzozeScreen.id = "vuzoze_screen" as const;
+
+function VuzozePage({
+  vuzozeName = "",
+  vuzozeDescription = null,
+  vuzozeImg = null,
+  prepTime = "none",
+  cookTime = "none",
+  ingredients = [],
+  instructions = [],
+  nutrients = [],
+  onBack,
+}: VuzozeScreenProps & { onBack: () => void }) {
+  // The content lives inside an observer of the shared model, which never announces a change.
+  useData();
+  const src = safePictureUrl(vuzozeImg);
+  const [pictureFailed, setPictureFailed] = useState(false);
+  const follow = (scroller: HTMLElement) => {
+    const collapse = Math.min(Math.max(scroller.scrollTop, 0), collapseDistance) / collapseDistance;
+    scroller.style.setProperty("--vuzoze-collapse", String(collapse));
+  };
   return (
-    <div className="screen">
-      <StandardTitleBar />
-      <PanelBody>
-        <p>VuzozeScreen</p>
-      </PanelBody>
+    <div className="vuzoze-screen">
+      <div className="vuzoze-scroller" onScroll={(event) => follow(event.currentTarget)}>
+        <div className="vuzoze-scroll-content">
+          <header className="vuzoze-header">
+            {src === undefined ? (
+              <div className="vuzoze-header-spinner">
+                <Spinner />
+              </div>
+            ) : (
+              !pictureFailed && (
+                <img
+                  className="vuzoze-header-picture"
+                  src={src}
+                  alt=""
+                  data-shared-tag={vuzozeName}
+                  onError={() => setPictureFailed(true)}
+                />
+              )
+            )}
+            <div className="vuzoze-back">
+              <button type="button" className="vuzoze-back-button" aria-label="Back" onClick={onBack}>
+                <Icon path={iconPaths.back} />
+              </button>
+            </div>
+          </header>
+          <article className="vuzoze-card">
+            <h1 className="vuzoze-name heading-style">{vuzozeName}</h1>
+            {vuzozeDescription !== null && (
+              <p className="vuzoze-description description-style">{vuzozeDescription}</p>
+            )}
+            <hr className="vuzoze-divider" />
+            <div className="vuzoze-time-labels">
+              <span className="sub-heading-style">Preparation Time</span>
+              <span className="sub-heading-style">Cooking Time</span>
+            </div>
+            {!(prepTime === "none" && cookTime === "none") && (
+              <div className="vuzoze-time-values">
+                <span className="body-style">{prepTime}</span>
+                <span className="body-style">{cookTime}</span>
+              </div>
+            )}
+            <div className="vuzoze-sections">
+              <Section title="Ingredients" lines={ingredients} />
+              <Section title="Instructions" lines={instructions} />
+              <Section title="Nutrients" lines={nutrients} />
+            </div>
+          </article>
+          <div className="vuzoze-end" />
+        </div>
+      </div>
     </div>
   );
 }
-VuzozeScreen.id = "vuzoze_screen" as const;
+
+function Section({ title, lines }: { title: string; lines: readonly ReactNode[] }) {
+  return (
+    <section className="vuzoze-section">
+      <h2 className="vuzoze-section-title sub-heading-style">{title}</h2>
+      <div className="vuzoze-section-lines">{lines}</div>
+    </section>
+  );
+}

@@ -1,0 +1,196 @@
+// @vitest-environment jsdom
+import { fireEvent, render, screen, within } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { Data } from "../models/data.ts";
+import { DataProvider } from "../models/data-provider.tsx";
+import type { VuzozeRecord } from "../models/vuzoze-record.ts";
+import { Navigator } from "../navigation/navigator.tsx";
+import { setCurrentPlatform } from "../platform/current-platform.ts";
+import { createFakePlatform } from "../test-platform.ts";
+import { VuzozeEntry } from "./vuzoze-entry.tsx";
+import { getList } from "./vuzoze-opening.tsx";
+
+function renderLines(items: unknown[], listSymbol: string): HTMLElement[] {
+  const { container } = render(<div>{getList({ items, listSymbol })}</div>);
+  return [...(container.firstElementChild?.children ?? [])] as HTMLElement[];
+}
+
+describe("getList", () => {
+  it.each([
+    ["bullets", ["2 cups rice flour", "1 egg"], "•", ["• 2 cups rice flour", "• 1 egg"], [null, null]],
+    [
+      "numbered steps",
+      ["Mix.", "Steam.", "Serve."],
+      "number",
+      ["Step 1: Mix.", "Step 2: Steam.", "Step 3: Serve."],
+      ["Step 1: ", "Step 2: ", "Step 3: "],
+    ],
+    [
+      "bulleted non-text values",
+      [3, 2.5, true, null, ["a", 1], { g: 40 }],
+      "•",
+      ["• 3", "• 2.5", "• true", "• ", '• ["a",1]', '• {"g":40}'],
+      [null, null, null, null, null, null],
+    ],
+    [
+      "numbered non-text values",
+      [42, false],
+      "number",
+      ["Step 1: 42", "Step 2: false"],
+      ["Step 1: ", "Step 2: "],
+    ],
+    ["another symbol", ["salt"], "-", ["- salt"], [null]],
+    ["an empty list", [], "number", [], []],
+  ])("makes %s into one line per value, in order", (_kind, items, listSymbol, texts, labels) => {
+    const lines = renderLines(items, listSymbol);
+    expect(lines.map((line) => line.textContent)).toEqual(texts);
+    expect(lines.map((line) => line.querySelector("strong")?.textContent ?? null)).toEqual(labels);
+  });
+
+  it("counts from 1 again at every call", () => {
+    render(
+      <div>
+        <section>{getList({ items: ["flour", "water"], listSymbol: "•" })}</section>
+        <section>{getList({ items: ["Mix.", "Bake."], listSymbol: "number" })}</section>
+        <section>{getList({ items: ["Rest."], listSymbol: "number" })}</section>
+      </div>,
+    );
+    const labels = screen.getAllByText(/^Step \d+:/).map((label) => label.textContent);
+    expect(labels).toEqual(["Step 1: ", "Step 2: ", "Step 1: "]);
+  });
+
+  it("never turns a value into markup", () => {
+    const [line] = renderLines(["<img src=x onerror=alert(1)>"], "number");
+    expect(line?.querySelector("img")).toBeNull();
+    expect(line).toHaveTextContent("Step 1: <img src=x onerror=alert(1)>");
+  });
+});
+
+const tavu: VuzozeRecord = {
+  vuzoze_name: "Tavu Steamed Cake",
+  vuzoze_description: null,
+  vuzoze_img: "/catalogue/images/tavu.jpg",
+  prep_time: "15 mins",
+  cook_time: "none",
+  ingredients: ["2 cups rice flour", "1 cup coconut milk"],
+  instructions: ["Mix.", "Steam."],
+  nutrients: ["Calories: 210"],
+};
+
+function showListing(records: VuzozeRecord[]) {
+  render(
+    <DataProvider create={() => new Data()}>
+      <Navigator
+        routes={[
+          [
+            "listing",
+            () => (
+              <ul>
+                {records.map((record, index) => (
+                  // biome-ignore lint/suspicious/noArrayIndexKey: a fixed list of hand-written records
+                  <li key={index}>
+                    <VuzozeEntry record={record} />
+                  </li>
+                ))}
+              </ul>
+            ),
+          ],
+        ]}
+        initialRoute="listing"
+        onBackGesture={() => () => {}}
+        leaveApp={() => {}}
+      />
+    </DataProvider>,
+  );
+}
+
+const pages = () => [...document.querySelectorAll<HTMLElement>(".page")];
+const recipePage = () => {
+  const page = pages()[1];
+  if (!page) throw new Error("no recipe page is open");
+  return within(page);
+};
+const sectionLines = (title: string) =>
+  [...(recipePage().getByRole("heading", { name: title }).nextElementSibling?.children ?? [])].map(
+    (line) => line.textContent,
+  );
+
+describe("opening a recipe from its entry", () => {
+  beforeEach(() => setCurrentPlatform(createFakePlatform()));
+  afterEach(() => setCurrentPlatform(undefined));
+
+  it("pushes the recipe screen with the record's values and its three lists", () => {
+    showListing([tavu]);
+    fireEvent.click(screen.getByRole("button", { name: "Tavu Steamed Cake" }));
+    expect(pages()).toHaveLength(2);
+    const recipe = recipePage();
+    expect(recipe.getByRole("heading", { level: 1 })).toHaveTextContent("Tavu Steamed Cake");
+    expect(recipe.getByText("15 mins")).toBeInTheDocument();
+    expect(recipe.getByText("none")).toBeInTheDocument();
+    expect(sectionLines("Ingredients")).toEqual(["• 2 cups rice flour", "• 1 cup coconut milk"]);
+    expect(sectionLines("Instructions")).toEqual(["Step 1: Mix.", "Step 2: Steam."]);
+    expect(sectionLines("Nutrients")).toEqual(["• Calories: 210"]);
+    expect(pages()[1]?.querySelector("header img")).toHaveAttribute("data-shared-tag", "Tavu Steamed Cake");
+  });
+
+  it.each([
+    ["null", null, null],
+    ["absent", undefined, null],
+    ["empty", "", ""],
+    ["a number", 12, "12"],
+  ])(
+    "gives the recipe screen a description that is %s as read, without the entry's placeholder",
+    (_kind, value, shown) => {
+      showListing([{ ...tavu, vuzoze_description: value }]);
+      fireEvent.click(screen.getByRole("button", { name: "Tavu Steamed Cake" }));
+      const name = recipePage().getByRole("heading", { level: 1 });
+      const next = name.nextElementSibling;
+      if (shown === null) expect(next?.tagName).toBe("HR");
+      else expect(next?.textContent).toBe(shown);
+    },
+  );
+
+  it.each([
+    ["null", null],
+    ["absent", undefined],
+    ["a text", "flour, water"],
+    ["a number", 3],
+    ["a map", { first: "flour" }],
+  ])("opens with an empty section when a list is %s", (_kind, value) => {
+    showListing([{ ...tavu, ingredients: value, instructions: value, nutrients: value }]);
+    fireEvent.click(screen.getByRole("button", { name: "Tavu Steamed Cake" }));
+    expect(sectionLines("Ingredients")).toEqual([]);
+    expect(sectionLines("Instructions")).toEqual([]);
+    expect(sectionLines("Nutrients")).toEqual([]);
+  });
+
+  it("shows the same content when the same entry is opened again", () => {
+    showListing([tavu]);
+    const entry = screen.getByRole("button", { name: "Tavu Steamed Cake" });
+    fireEvent.click(entry);
+    const first = pages()[1]?.textContent;
+    fireEvent.click(recipePage().getByRole("button", { name: "Back" }));
+    expect(pages()).toHaveLength(1);
+    fireEvent.click(entry);
+    expect(pages()).toHaveLength(2);
+    expect(pages()[1]?.textContent).toBe(first);
+    expect(sectionLines("Instructions")).toEqual(["Step 1: Mix.", "Step 2: Steam."]);
+  });
+
+  it("opens a record whose name and times are not text with their text form", () => {
+    showListing([{ ...tavu, vuzoze_name: 404, prep_time: 15, cook_time: undefined }]);
+    fireEvent.click(screen.getByRole("button", { name: "404" }));
+    const recipe = recipePage();
+    expect(recipe.getByRole("heading", { level: 1 })).toHaveTextContent("404");
+    expect(recipe.getByText("15")).toBeInTheDocument();
+    expect(recipe.getByText("none")).toBeInTheDocument();
+  });
+
+  it("never requests a picture address that is not a web or site address", () => {
+    showListing([{ ...tavu, vuzoze_img: "javascript:alert(1)" }]);
+    expect(document.querySelector("img")).toBeNull();
+    fireEvent.click(screen.getByRole("button", { name: "Tavu Steamed Cake" }));
+    expect(document.querySelector("img")).toBeNull();
+    expect(recipePage().getByRole("progressbar")).toBeInTheDocument();
+  });
+});
