@@ -1,6 +1,184 @@
-// The preview's stand-in for Cloud Firestore: serves the catalogue file as a Firestore data bundle.
-import type { Plugin } from "vite";
+// The preview's stand-in for Cloud Firestore: serves the catalogue file as a Firestore data bundle,
+// sends open pages a bundle of the changes whenever the file changes, and serves the catalogue's
+// pictures. Works on the dev server and on `vite preview` of a production build alike.
+import { createReadStream } from "node:fs";
+import { realpath, stat } from "node:fs/promises";
+import type { IncomingMessage, Server, ServerResponse } from "node:http";
+import path from "node:path";
+import type { Connect, Logger, Plugin } from "vite";
+import { buildBundle, catalogueChanges } from "../catalogue/bundle.ts";
+import { cataloguePathFromEnv } from "../catalogue/catalogue-file.ts";
+import { CatalogueSource, type CatalogueVersion } from "./catalogue-source.ts";
 
-export function previewCatalogue(): Plugin {
-  return { name: "vuzoze-preview-catalogue" };
+export const bundlePath = "/__catalogue/bundle";
+export const eventsPath = "/__catalogue/events";
+export const picturesPath = "/catalogue/images/";
+
+export interface PreviewCatalogueOptions {
+  /** The catalogue file; by default VUZOZE_CATALOGUE, else the sample. */
+  cataloguePath?: string;
+}
+
+const pictureTypes: Record<string, string> = {
+  ".webp": "image/webp",
+  ".png": "image/png",
+  ".jpg": "image/jpeg",
+  ".jpeg": "image/jpeg",
+  ".gif": "image/gif",
+  ".avif": "image/avif",
+};
+
+function fullBundle(version: CatalogueVersion): string {
+  return buildBundle({ documents: version.documents }, { time: version.time });
+}
+
+function notFound(response: ServerResponse): void {
+  response.statusCode = 404;
+  response.setHeader("Content-Type", "text/plain; charset=utf-8");
+  response.end("Not found");
+}
+
+/**
+ * The picture file that a request path names, or undefined. Only a plain file name directly in the
+ * pictures folder qualifies: no other folder, no "." or "..", in plain or percent-encoded form.
+ */
+export async function pictureFile(folder: string, requestPath: string): Promise<string | undefined> {
+  let name: string;
+  try {
+    name = decodeURIComponent(requestPath);
+  } catch {
+    return undefined;
+  }
+  if (!/^[^/\\\0]+$/.test(name) || name === "." || name === "..") return undefined;
+  if (!Object.hasOwn(pictureTypes, path.extname(name).toLowerCase())) return undefined;
+  try {
+    const [realFolder, realFile] = await Promise.all([realpath(folder), realpath(path.join(folder, name))]);
+    if (path.dirname(realFile) !== realFolder) return undefined;
+    return (await stat(realFile)).isFile() ? realFile : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+class CatalogueServer {
+  private readonly source: CatalogueSource;
+  private readonly picturesFolder: string;
+  /** Each open event stream, with the version its page holds. */
+  private readonly streams = new Map<ServerResponse, string>();
+  private full: { id: string; bundle: string } | undefined;
+
+  constructor(cataloguePath: string, logger: Logger) {
+    this.source = new CatalogueSource(cataloguePath, logger);
+    this.picturesFolder = path.join(path.dirname(cataloguePath), "images");
+    this.source.onChange((current) => {
+      for (const [stream, held] of this.streams) this.send(stream, held, current);
+    });
+  }
+
+  start(): Promise<void> {
+    return this.source.start();
+  }
+
+  close(): void {
+    this.source.close();
+    for (const stream of this.streams.keys()) stream.end();
+    this.streams.clear();
+  }
+
+  readonly middleware: Connect.NextHandleFunction = (request, response, next) => {
+    const url = new URL(request.url ?? "/", "http://preview.invalid");
+    if (url.pathname === bundlePath) return this.serveBundle(request, response);
+    if (url.pathname === eventsPath) return this.serveEvents(request, response, url);
+    // The raw path is looked at, before any normalising, so that "/catalogue/images/../x" is refused.
+    const rawPath = (request.url ?? "").split("?")[0] ?? "";
+    if (rawPath.startsWith(picturesPath) || url.pathname.startsWith(picturesPath)) {
+      this.servePicture(request, response, rawPath.slice(picturesPath.length)).catch(next);
+      return;
+    }
+    next();
+  };
+
+  private serveBundle(request: IncomingMessage, response: ServerResponse): void {
+    const current = this.source.current;
+    if (this.full?.id !== current.id) this.full = { id: current.id, bundle: fullBundle(current) };
+    response.setHeader("Content-Type", "application/octet-stream");
+    response.setHeader("Cache-Control", "no-store");
+    response.setHeader("X-Catalogue-Version", current.id);
+    response.end(request.method === "HEAD" ? undefined : this.full.bundle);
+  }
+
+  private serveEvents(request: IncomingMessage, response: ServerResponse, url: URL): void {
+    response.writeHead(200, {
+      "Content-Type": "text/event-stream",
+      "Cache-Control": "no-store",
+      Connection: "keep-alive",
+    });
+    response.flushHeaders();
+    request.on("close", () => this.streams.delete(response));
+    // A reconnecting page names the last version it received; a new one the version it fetched.
+    const held = request.headers["last-event-id"] ?? url.searchParams.get("since") ?? "";
+    this.send(response, String(held), this.source.current);
+  }
+
+  /** Brings the page behind `stream` from the version it holds to `current`. */
+  private send(stream: ServerResponse, heldId: string, current: CatalogueVersion): void {
+    this.streams.set(stream, current.id);
+    if (heldId === current.id) return;
+    const held = this.source.version(heldId);
+    if (!held) {
+      stream.write("event: reset\ndata: \n\n");
+      return;
+    }
+    const changes = catalogueChanges(held.documents, current.documents);
+    // A bundle's text is one line, as an event's data must be: JSON.stringify escapes line breaks.
+    const bundle = buildBundle(changes, { time: current.time });
+    stream.write(`event: bundle\nid: ${current.id}\ndata: ${bundle}\n\n`);
+  }
+
+  private async servePicture(
+    request: IncomingMessage,
+    response: ServerResponse,
+    name: string,
+  ): Promise<void> {
+    const file =
+      request.method === "GET" || request.method === "HEAD"
+        ? await pictureFile(this.picturesFolder, name)
+        : undefined;
+    if (!file) return notFound(response);
+    response.setHeader(
+      "Content-Type",
+      pictureTypes[path.extname(file).toLowerCase()] ?? "application/octet-stream",
+    );
+    response.setHeader("Cache-Control", "no-cache");
+    if (request.method === "HEAD") {
+      response.end();
+      return;
+    }
+    createReadStream(file)
+      .on("error", () => response.destroy())
+      .pipe(response);
+  }
+}
+
+export function previewCatalogue(options: PreviewCatalogueOptions = {}): Plugin {
+  const cataloguePath = options.cataloguePath ?? cataloguePathFromEnv();
+  const attach = async (
+    middlewares: Connect.Server,
+    httpServer: Server | null | undefined,
+    logger: Logger,
+  ): Promise<void> => {
+    const server = new CatalogueServer(cataloguePath, logger);
+    await server.start();
+    middlewares.use(server.middleware);
+    httpServer?.once("close", () => server.close());
+  };
+  return {
+    name: "vuzoze-preview-catalogue",
+    async configureServer(server) {
+      await attach(server.middlewares, server.httpServer as Server | null, server.config.logger);
+    },
+    async configurePreviewServer(server) {
+      await attach(server.middlewares, server.httpServer as Server, server.config.logger);
+    },
+  };
 }

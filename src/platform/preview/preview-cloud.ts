@@ -17,15 +17,21 @@ const catalogueBase = `${import.meta.env.BASE_URL}__catalogue`;
 export const catalogueLoadedMark = "vuzoze-catalogue-loaded";
 
 export async function initializePreviewCloud(settings: FirebaseSettings): Promise<void> {
+  // Fetched while the SDK starts; its failure is raised below, where start-up awaits it.
+  const fetched = fetch(`${catalogueBase}/bundle`, { cache: "no-store" });
+  fetched.catch(() => {});
   const app = initializeApp(settings);
   const firestore = initializeFirestore(app, { localCache: memoryLocalCache() });
   await disableNetwork(firestore);
-  const response = await fetch(`${catalogueBase}/bundle`, { cache: "no-store" });
-  if (!response.ok || !response.body) {
+  const response = await fetched;
+  if (!response.ok) {
     throw new Error(`The preview's catalogue could not be fetched (HTTP ${response.status})`);
   }
   const version = response.headers.get("X-Catalogue-Version") ?? "";
-  await loadBundle(firestore, response.body);
+  // Whole, not as the response's stream: the SDK's reader copies what is left of its buffer after
+  // every element, which costs it most of a second on the network's large chunks, while it cuts a
+  // whole buffer into small ones itself.
+  await loadBundle(firestore, await response.arrayBuffer());
   performance.mark(catalogueLoadedMark);
   followCatalogue(firestore, version);
 }

@@ -1,0 +1,118 @@
+// The catalogue file as the preview's server holds it: read at start, read again at every change of
+// the file, with each good reading kept as a numbered version. A file that turns malformed leaves the
+// last good version in service and its problem on the server's log.
+import { type FSWatcher, watch } from "node:fs";
+import path from "node:path";
+import type { Logger } from "vite";
+import { BundleClock, type BundleTime } from "../catalogue/bundle.ts";
+import { type DocumentData, readCatalogueFile } from "../catalogue/catalogue-file.ts";
+
+export interface CatalogueVersion {
+  /** Unique across server runs, so a page from an earlier run is never taken for a current one. */
+  readonly id: string;
+  readonly documents: Readonly<Record<string, DocumentData>>;
+  /** When this version came into service; every document of its bundles carries it. */
+  readonly time: BundleTime;
+}
+
+// Enough for a page that missed a few saves while its connection was down; one further behind
+// starts afresh.
+const keptVersions = 32;
+// An editor's save can arrive as several events (truncate, write, rename); one reading follows them.
+const settleMillis = 25;
+
+export class CatalogueSource {
+  private readonly run = `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`;
+  private readonly clock = new BundleClock();
+  private readonly versions: CatalogueVersion[] = [];
+  private readonly listeners = new Set<(current: CatalogueVersion) => void>();
+  private watcher: FSWatcher | undefined;
+  private settleTimer: NodeJS.Timeout | undefined;
+  private reading: Promise<void> = Promise.resolve();
+  private count = 0;
+
+  constructor(
+    readonly filePath: string,
+    private readonly logger: Pick<Logger, "info" | "error">,
+  ) {}
+
+  get current(): CatalogueVersion {
+    const latest = this.versions.at(-1);
+    if (!latest) throw new Error("The catalogue is read before it was loaded");
+    return latest;
+  }
+
+  /** A version still kept, by its id. */
+  version(id: string): CatalogueVersion | undefined {
+    return this.versions.find((version) => version.id === id);
+  }
+
+  /** Reads the file and watches it from now on. */
+  async start(): Promise<void> {
+    await this.read();
+    if (this.versions.length === 0) this.keep({});
+    // The folder is watched rather than the file, since a save that replaces the file would end a
+    // watch on the file itself.
+    const name = path.basename(this.filePath);
+    try {
+      this.watcher = watch(path.dirname(this.filePath), (_event, changed) => {
+        if (changed === null || changed.toString() === name) this.changed();
+      });
+      // The server's own close ends the watch; an unref'd one cannot keep a finished process alive.
+      this.watcher.unref();
+    } catch (error) {
+      this.logger.error(`[catalogue] ${this.filePath} cannot be watched: ${(error as Error).message}`);
+    }
+  }
+
+  onChange(listener: (current: CatalogueVersion) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  close(): void {
+    clearTimeout(this.settleTimer);
+    this.watcher?.close();
+    this.listeners.clear();
+  }
+
+  /** Resolves once every change seen so far has been read. */
+  settled(): Promise<void> {
+    return this.reading;
+  }
+
+  private changed(): void {
+    clearTimeout(this.settleTimer);
+    this.settleTimer = setTimeout(() => {
+      this.reading = this.reading.then(() => this.read());
+    }, settleMillis);
+    this.settleTimer.unref();
+  }
+
+  private async read(): Promise<void> {
+    let documents: Record<string, DocumentData>;
+    try {
+      documents = (await readCatalogueFile(this.filePath)).documents;
+    } catch (error) {
+      const still =
+        this.versions.length > 0 ? "still serving the last good catalogue" : "serving no documents";
+      this.logger.error(`[catalogue] ${(error as Error).message}; ${still}`, { timestamp: true });
+      return;
+    }
+    const latest = this.versions.at(-1);
+    if (latest && JSON.stringify(latest.documents) === JSON.stringify(documents)) return;
+    const version = this.keep(documents);
+    if (latest) {
+      this.logger.info(`[catalogue] ${this.filePath} changed; pages follow it`, { timestamp: true });
+      for (const listener of this.listeners) listener(version);
+    }
+  }
+
+  private keep(documents: Record<string, DocumentData>): CatalogueVersion {
+    this.count += 1;
+    const version = { id: `${this.run}-${this.count}`, documents, time: this.clock.next() };
+    this.versions.push(version);
+    if (this.versions.length > keptVersions) this.versions.shift();
+    return version;
+  }
+}

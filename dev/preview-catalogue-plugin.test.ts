@@ -1,0 +1,285 @@
+import { mkdir, mkdtemp, symlink, writeFile } from "node:fs/promises";
+import { request, type Server } from "node:http";
+import { tmpdir } from "node:os";
+import path from "node:path";
+import { deleteApp, type FirebaseApp, initializeApp } from "firebase/app";
+import {
+  collection,
+  disableNetwork,
+  type Firestore,
+  getDocs,
+  initializeFirestore,
+  loadBundle,
+  memoryLocalCache,
+} from "firebase/firestore";
+import { createLogger, createServer, preview } from "vite";
+import { afterAll, afterEach, describe, expect, it, vi } from "vitest";
+import type { CatalogueFile } from "../catalogue/catalogue-file.ts";
+import { previewCatalogue } from "./preview-catalogue-plugin.ts";
+
+const soups = "recipes/Type/category/Soups";
+const breads = "recipes/Type/category/Breads";
+const stews = "recipes/Type/category/Stews";
+
+const closers: (() => Promise<unknown>)[] = [];
+const sharedClosers: (() => Promise<unknown>)[] = [];
+afterEach(async () => {
+  await Promise.all(closers.splice(0).map((close) => close()));
+});
+
+interface Served {
+  origin: string;
+  folder: string;
+  cataloguePath: string;
+  errors: string[];
+  write(content: CatalogueFile | string): Promise<void>;
+}
+
+/** A server of the given kind with only this plugin, on a catalogue file in a folder of its own. */
+async function serve(
+  kind: "dev" | "preview",
+  catalogue: CatalogueFile,
+  { shared = false } = {},
+): Promise<Served> {
+  const owners = shared ? sharedClosers : closers;
+  const folder = await mkdtemp(path.join(tmpdir(), "vuzoze-plugin-"));
+  const cataloguePath = path.join(folder, "catalogue.json");
+  const write = (content: CatalogueFile | string) =>
+    writeFile(cataloguePath, typeof content === "string" ? content : JSON.stringify(content));
+  await write(catalogue);
+  const errors: string[] = [];
+  const logger = createLogger("silent");
+  logger.error = (message) => {
+    errors.push(message);
+  };
+  const common = {
+    configFile: false as const,
+    root: folder,
+    customLogger: logger,
+    plugins: [previewCatalogue({ cataloguePath })],
+  };
+  let address: ReturnType<Server["address"]>;
+  if (kind === "dev") {
+    const server = await createServer({ ...common, server: { port: 0, host: "127.0.0.1", ws: false } });
+    await server.listen();
+    owners.push(() => server.close());
+    address = server.httpServer?.address() ?? null;
+  } else {
+    const outDir = path.join(folder, "dist");
+    await mkdir(outDir);
+    await writeFile(path.join(outDir, "index.html"), "<!doctype html><title>built</title>");
+    const server = await preview({ ...common, build: { outDir }, preview: { port: 0, host: "127.0.0.1" } });
+    owners.push(() => server.close());
+    address = server.httpServer.address();
+  }
+  if (!address || typeof address === "string") throw new Error("no port");
+  return { origin: `http://127.0.0.1:${address.port}`, folder, cataloguePath, errors, write };
+}
+
+/** A GET with the path sent exactly as given, which fetch would normalise first. */
+function rawGet(origin: string, requestPath: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const { hostname, port } = new URL(origin);
+    request({ hostname, port, path: requestPath }, (response) => {
+      response.resume();
+      resolve(response.statusCode ?? 0);
+    })
+      .on("error", reject)
+      .end();
+  });
+}
+
+interface ServerEvent {
+  event: string;
+  id: string;
+  data: string;
+}
+
+/** The page's side of the event stream: each event as it arrives. */
+async function events(url: string, lastEventId?: string) {
+  const abort = new AbortController();
+  const headers: Record<string, string> = lastEventId ? { "Last-Event-ID": lastEventId } : {};
+  const response = await fetch(url, { signal: abort.signal, headers });
+  const reader = response.body?.pipeThrough(new TextDecoderStream()).getReader();
+  if (!reader) throw new Error("no event stream");
+  closers.push(async () => abort.abort());
+  let buffered = "";
+  return {
+    contentType: response.headers.get("content-type"),
+    async next(): Promise<ServerEvent> {
+      while (!buffered.includes("\n\n")) {
+        const { value, done } = await reader.read();
+        if (done) throw new Error("the event stream ended");
+        buffered += value;
+      }
+      const end = buffered.indexOf("\n\n");
+      const block = buffered.slice(0, end);
+      buffered = buffered.slice(end + 2);
+      const field = (name: string) =>
+        block
+          .split("\n")
+          .filter((line) => line.startsWith(`${name}: `))
+          .map((line) => line.slice(name.length + 2))
+          .join("\n");
+      return { event: field("event"), id: field("id"), data: field("data") };
+    },
+  };
+}
+
+const apps: FirebaseApp[] = [];
+afterEach(async () => {
+  await Promise.all(apps.splice(0).map((app) => deleteApp(app)));
+});
+
+async function offlineStore(): Promise<Firestore> {
+  const app = initializeApp({ projectId: "demo-vuzoze" }, `plugin-test-${apps.length}-${Date.now()}`);
+  apps.push(app);
+  const firestore = initializeFirestore(app, { localCache: memoryLocalCache() });
+  await disableNetwork(firestore);
+  return firestore;
+}
+
+async function categoryIds(firestore: Firestore): Promise<string[]> {
+  return (await getDocs(collection(firestore, "recipes/Type/category"))).docs.map((document) => document.id);
+}
+
+const catalogue = (...paths: string[]): CatalogueFile => ({
+  documents: Object.fromEntries(
+    paths.map((documentPath) => [documentPath, { category: path.basename(documentPath) }]),
+  ),
+});
+
+describe.each(["dev", "preview"] as const)("on the %s server", (kind) => {
+  it("serves the catalogue as a bundle that the SDK loads, and follows the file's changes", async () => {
+    const served = await serve(kind, catalogue(soups, stews));
+    const response = await fetch(`${served.origin}/__catalogue/bundle`);
+    const version = response.headers.get("x-catalogue-version") ?? "";
+    const firestore = await offlineStore();
+    await loadBundle(firestore, await response.text());
+    expect(await categoryIds(firestore)).toEqual(["Soups", "Stews"]);
+
+    const stream = await events(`${served.origin}/__catalogue/events?since=${encodeURIComponent(version)}`);
+    expect(stream.contentType).toBe("text/event-stream");
+    await served.write(catalogue(breads, soups));
+    const change = await stream.next();
+    expect(change.event).toBe("bundle");
+    await loadBundle(firestore, change.data);
+    expect(await categoryIds(firestore)).toEqual(["Breads", "Soups"]);
+
+    await served.write(catalogue(breads));
+    await loadBundle(firestore, (await stream.next()).data);
+    expect(await categoryIds(firestore)).toEqual(["Breads"]);
+  });
+});
+
+describe("the catalogue's bundles", () => {
+  it("carry only the changed and the deleted documents", async () => {
+    const served = await serve("dev", catalogue(soups, stews));
+    const version = (await fetch(`${served.origin}/__catalogue/bundle`)).headers.get("x-catalogue-version");
+    const stream = await events(`${served.origin}/__catalogue/events?since=${version}`);
+    await served.write({
+      documents: { [soups]: { category: "Soups", note: "new" }, [breads]: { category: "Breads" } },
+    });
+    const { data } = await stream.next();
+    const names = [
+      ...data.matchAll(/"name":"projects\/demo-vuzoze\/databases\/\(default\)\/documents\/([^"]+)"/g),
+    ];
+    expect(new Set(names.map((match) => match[1]))).toEqual(new Set([soups, breads, stews]));
+    expect(data).toMatch(/documents\/recipes\/Type\/category\/Stews","readTime":"[^"]+","exists":false/);
+  });
+
+  it("bring a page that reconnects from the version it last received, and restart one the server never knew", async () => {
+    const served = await serve("dev", catalogue(soups));
+    const first =
+      (await fetch(`${served.origin}/__catalogue/bundle`)).headers.get("x-catalogue-version") ?? "";
+    const firestore = await offlineStore();
+    await loadBundle(firestore, await (await fetch(`${served.origin}/__catalogue/bundle`)).text());
+    const stream = await events(`${served.origin}/__catalogue/events?since=${first}`);
+    await served.write(catalogue(soups, stews));
+    await stream.next();
+    await served.write(catalogue(breads, stews));
+    await stream.next();
+
+    // The page was disconnected after the first version; it asks again from there.
+    const behind = await events(`${served.origin}/__catalogue/events?since=x`, first);
+    await loadBundle(firestore, (await behind.next()).data);
+    expect(await categoryIds(firestore)).toEqual(["Breads", "Stews"]);
+
+    const stranger = await events(`${served.origin}/__catalogue/events?since=an-earlier-run-7`);
+    expect((await stranger.next()).event).toBe("reset");
+  });
+
+  it("keep the last good catalogue while the file is malformed, and say what is wrong", async () => {
+    const served = await serve("dev", catalogue(soups));
+    const version = (await fetch(`${served.origin}/__catalogue/bundle`)).headers.get("x-catalogue-version");
+    const stream = await events(`${served.origin}/__catalogue/events?since=${version}`);
+    await served.write('{ "documents": { "recipes/Type/category/Soups": ');
+    await vi.waitFor(() => expect(served.errors).toEqual([expect.stringContaining("not valid JSON")]));
+    await served.write({ documents: { "recipes/Type": { category: "odd" }, "recipes/Type/category": {} } });
+    await vi.waitFor(() => expect(served.errors[1]).toContain("names a collection, not a document"));
+    expect(served.errors.every((error) => error.includes("still serving the last good catalogue"))).toBe(
+      true,
+    );
+
+    const firestore = await offlineStore();
+    await loadBundle(firestore, await (await fetch(`${served.origin}/__catalogue/bundle`)).text());
+    expect(await categoryIds(firestore)).toEqual(["Soups"]);
+
+    await served.write(catalogue(soups, stews));
+    const change = await stream.next();
+    expect(change.data).toContain(stews);
+    expect(change.data).not.toContain(`documents/${soups}"`);
+  });
+});
+
+describe("the catalogue's pictures", () => {
+  let pictures: Promise<Served> | undefined;
+  const picturesServer = () => {
+    pictures ??= serveWithPictures();
+    return pictures;
+  };
+  async function serveWithPictures(): Promise<Served> {
+    const served = await serve("dev", catalogue(soups), { shared: true });
+    const images = path.join(served.folder, "images");
+    await mkdir(path.join(images, "sub"), { recursive: true });
+    await writeFile(path.join(images, "stew.webp"), "RIFF....WEBP");
+    await writeFile(path.join(images, "stew pot.webp"), "RIFF....WEBP");
+    await writeFile(path.join(images, "notes.txt"), "notes");
+    await writeFile(path.join(images, "sub", "inner.webp"), "RIFF....WEBP");
+    await writeFile(path.join(served.folder, "secret.webp"), "secret");
+    await symlink(path.join(served.folder, "secret.webp"), path.join(images, "outside.webp"));
+    return served;
+  }
+  afterAll(async () => {
+    await Promise.all(sharedClosers.splice(0).map((close) => close()));
+  });
+
+  it.each([
+    ["/catalogue/images/stew.webp", 200],
+    ["/catalogue/images/stew%20pot.webp", 200],
+    ["/catalogue/images/missing.webp", 404],
+    ["/catalogue/images/notes.txt", 404],
+    ["/catalogue/images/../secret.webp", 404],
+    ["/catalogue/images/..%2fsecret.webp", 404],
+    ["/catalogue/images/%2e%2e/secret.webp", 404],
+    ["/catalogue/images/%2e%2e%2fsecret.webp", 404],
+    ["/catalogue/images/..%5csecret.webp", 404],
+    ["/catalogue/images/%2Ftmp%2Fsecret.webp", 404],
+    ["/catalogue/images//etc/passwd", 404],
+    ["/catalogue/images/sub/inner.webp", 404],
+    ["/catalogue/images/outside.webp", 404],
+    ["/catalogue/images/%E0%A4%A.webp", 404],
+  ])("%s answers %i", async (requestPath, status) => {
+    const served = await picturesServer();
+    expect(await rawGet(served.origin, requestPath)).toBe(status);
+  });
+
+  it("are served with their type", async () => {
+    const served = await serve("preview", catalogue(soups));
+    await mkdir(path.join(served.folder, "images"));
+    await writeFile(path.join(served.folder, "images", "stew.webp"), "RIFF....WEBP");
+    const response = await fetch(`${served.origin}/catalogue/images/stew.webp`);
+    expect(response.headers.get("content-type")).toBe("image/webp");
+    expect(await response.text()).toBe("RIFF....WEBP");
+  });
+});
