@@ -1,0 +1,244 @@
+import { describe, expect, it } from "vitest";
+import type { CatalogueFile, DocumentData } from "./catalogue-file.ts";
+import { type CheckOptions, checkCatalogue, isPictureAddress } from "./check-catalogue.ts";
+
+const soups = "recipes/Type/category/Soups";
+const broth = `${soups}/soups_recipes/broth`;
+
+function recipe(name: string): DocumentData {
+  return {
+    vuzoze_name: name,
+    vuzoze_description: null,
+    vuzoze_img: "https://pictures.example.org/broth.webp",
+    prep_time: "10 mins",
+    cook_time: "none",
+    ingredients: ["2 cups water"],
+    instructions: ["Boil."],
+    nutrients: [],
+  };
+}
+
+function fixture(): Record<string, DocumentData> {
+  const stew = { ...recipe("Thick Stew"), vuzoze_img: "/catalogue/images/stew.webp" };
+  return {
+    "recipes/Type": {},
+    [soups]: { category: "Soups" },
+    [broth]: recipe("Clear Broth"),
+    [`${soups}/soups_recipes/stew`]: stew,
+    "recipes/Course/category/Élan Pies": { category: "Élan Pies" },
+    // One name in two categories, and one recipe in two filters under the same id.
+    "recipes/Course/category/Élan Pies/élan pies_recipes/pie": recipe("Clear Broth"),
+    "recipes/Course/category/Élan Pies/élan pies_recipes/stew": stew,
+    "settings/app": { unrelated: true },
+  };
+}
+
+const icons = new Set(["Soups", "Soup", "Élan Pies", "Breads", "Cakes", "Grills"]);
+const options: CheckOptions = {
+  hasIcon: (name) => icons.has(name),
+  hasSitePicture: (sitePath) => sitePath !== "/catalogue/images/missing.webp",
+};
+
+function problemsOf(change: (documents: Record<string, DocumentData>) => void): string[] {
+  const documents = fixture();
+  change(documents);
+  const catalogue: CatalogueFile = { documents };
+  return checkCatalogue(catalogue, options).map(({ path, message }) => `${path}: ${message}`);
+}
+
+const brothWith = (fields: Partial<DocumentData>) => (documents: Record<string, DocumentData>) => {
+  documents[broth] = { ...recipe("Clear Broth"), ...fields } as DocumentData;
+};
+
+describe("checkCatalogue", () => {
+  it("finds nothing wrong with a sound catalogue", () => {
+    expect(problemsOf(() => {})).toEqual([]);
+  });
+
+  it.each<[string, (documents: Record<string, DocumentData>) => void, RegExp]>([
+    [
+      "a missing recipe field",
+      (documents) => {
+        const { prep_time: _, ...rest } = recipe("Clear Broth");
+        documents[broth] = rest;
+      },
+      /^recipes\/Type\/category\/Soups\/soups_recipes\/broth: has no field "prep_time"/,
+    ],
+    [
+      "a text field holding null",
+      brothWith({ vuzoze_name: null }),
+      /broth: "vuzoze_name" is null, not a text$/,
+    ],
+    ["a time given as a number", brothWith({ cook_time: 20 }), /broth: "cook_time" is a number, not a text$/],
+    [
+      "a list given as a text",
+      brothWith({ ingredients: "water" }),
+      /broth: "ingredients" is a text, not an array$/,
+    ],
+    [
+      "a description given as a list",
+      brothWith({ vuzoze_description: ["a"] }),
+      /"vuzoze_description" is an array, not a text or null$/,
+    ],
+    [
+      "a picture given as a map",
+      brothWith({ vuzoze_img: { url: "x" } }),
+      /"vuzoze_img" is a map, not a text or null$/,
+    ],
+    [
+      "a relative picture address",
+      brothWith({ vuzoze_img: "images/broth.webp" }),
+      /broth: "vuzoze_img" "images\/broth.webp" is neither/,
+    ],
+    [
+      "a protocol-relative picture address",
+      brothWith({ vuzoze_img: "//evil.example/x.webp" }),
+      /"vuzoze_img" "\/\/evil.example\/x.webp" is neither/,
+    ],
+    [
+      "another scheme",
+      brothWith({ vuzoze_img: "ftp://pictures.example.org/x.webp" }),
+      /is neither an http\(s\) address/,
+    ],
+    [
+      "a site picture that does not exist",
+      brothWith({ vuzoze_img: "/catalogue/images/missing.webp" }),
+      /broth: "vuzoze_img" "\/catalogue\/images\/missing.webp" names a picture that does not exist$/,
+    ],
+    [
+      "a category document without its field",
+      (documents) => {
+        documents[soups] = { title: "Soups" };
+      },
+      /^recipes\/Type\/category\/Soups: has no field "category"/,
+    ],
+    [
+      "a category field that is not a text",
+      (documents) => {
+        documents[soups] = { category: 3 };
+      },
+      /^recipes\/Type\/category\/Soups: "category" is a number, not a text/,
+    ],
+    [
+      "a category id that differs from its field",
+      (documents) => {
+        documents[soups] = { category: "Soup" };
+      },
+      /^recipes\/Type\/category\/Soups: its id "Soups" differs from its "category" "Soup"/,
+    ],
+    [
+      "a category without an icon",
+      (documents) => {
+        documents["recipes/Type/category/Pies"] = { category: "Pies" };
+      },
+      /^recipes\/Type\/category\/Pies: has no icon "public\/assets\/icons\/Pies.png"$/,
+    ],
+    [
+      "two recipes of one category with the same name",
+      (documents) => {
+        documents[`${soups}/soups_recipes/broth-2`] = recipe("Clear Broth");
+      },
+      /^recipes\/Type\/category\/Soups\/soups_recipes\/broth-2: has the same "vuzoze_name" "Clear Broth" as "recipes\/Type\/category\/Soups\/soups_recipes\/broth"/,
+    ],
+    [
+      "a recipe collection named with the category's capitals",
+      (documents) => {
+        documents[`${soups}/Soups_recipes/cold`] = recipe("Cold Soup");
+      },
+      /^recipes\/Type\/category\/Soups\/Soups_recipes: the recipes of "Soups" are read from "recipes\/Type\/category\/Soups\/soups_recipes": its recipe is never shown$/,
+    ],
+    [
+      "a recipe collection without its suffix",
+      (documents) => {
+        documents[`${soups}/soups/cold`] = recipe("Cold Soup");
+      },
+      /^recipes\/Type\/category\/Soups\/soups: the recipes of "Soups" are read from/,
+    ],
+    [
+      "recipes of a category that has no document",
+      (documents) => {
+        documents["recipes/Type/category/Grills/grills_recipes/skewer"] = recipe("Skewer");
+      },
+      /^recipes\/Type\/category\/Grills\/grills_recipes: its category "recipes\/Type\/category\/Grills" has no document/,
+    ],
+    [
+      "an unknown filter",
+      (documents) => {
+        documents["recipes/Desserts/category/Cakes"] = { category: "Cakes" };
+        documents["recipes/Desserts/category/Cakes/cakes_recipes/honey"] = recipe("Honey Cake");
+      },
+      /^recipes\/Desserts: "Desserts" is not a filter of the app \("Main Ingredient", "Course", "Type"\): its 2 documents are never read$/,
+    ],
+    [
+      "a filter's name in other capitals",
+      (documents) => {
+        documents["recipes/type/category/Breads"] = { category: "Breads" };
+      },
+      /^recipes\/type: "type" is not a filter of the app/,
+    ],
+    [
+      "a category collection under another name",
+      (documents) => {
+        documents["recipes/Type/categories/Breads"] = { category: "Breads" };
+      },
+      /^recipes\/Type\/categories\/Breads: is not where the app reads categories/,
+    ],
+    [
+      "copies of one recipe that differ",
+      (documents) => {
+        documents["recipes/Course/category/Élan Pies/élan pies_recipes/stew"] = recipe("Thinner Stew");
+      },
+      /^recipes\/Course\/category\/Élan Pies\/élan pies_recipes\/stew: has the id of "recipes\/Type\/category\/Soups\/soups_recipes\/stew" but other fields/,
+    ],
+  ])("reports %s", (_, change, expected) => {
+    const problems = problemsOf(change);
+    expect(problems).toEqual([expect.stringMatching(expected)]);
+  });
+
+  it.each([
+    ["Course", 3],
+    ["Type", 9],
+    ["Main Ingredient", 14],
+  ])("reports each category of %s beyond its %i colours, in the store's order", (filter, colours) => {
+    const numbered = Array.from(
+      { length: colours + 1 },
+      (_, index) => `Extra ${String(index).padStart(2, "0")}`,
+    );
+    // Written in reverse, with an accented name that the store sorts after every ASCII letter.
+    const documents = Object.fromEntries(
+      ["Éclair Extra", ...numbered.toReversed()].map((name) => [
+        `recipes/${filter}/category/${name}`,
+        { category: name },
+      ]),
+    );
+    const problems = checkCatalogue({ documents }, { hasIcon: () => true });
+    expect(problems).toEqual([
+      {
+        path: `recipes/${filter}/category/Éclair Extra`,
+        message: `is category ${colours + 2} of "${filter}" in the store's order, beyond its ${colours} colours`,
+      },
+      {
+        path: `recipes/${filter}/category/${numbered.at(-1)}`,
+        message: `is category ${colours + 1} of "${filter}" in the store's order, beyond its ${colours} colours`,
+      },
+    ]);
+  });
+});
+
+describe("isPictureAddress", () => {
+  it.each([
+    ["https://pictures.example.org/a.webp", true],
+    ["HTTP://pictures.example.org/a.webp", true],
+    ["/catalogue/images/a.webp", true],
+    ["/", true],
+    ["//pictures.example.org/a.webp", false],
+    ["/\\pictures.example.org/a.webp", false],
+    ["https://", false],
+    ["javascript:alert(1)", false],
+    ["data:image/png;base64,AAAA", false],
+    ["catalogue/images/a.webp", false],
+    ["", false],
+  ])("%j is a picture address: %s", (address, expected) => {
+    expect(isPictureAddress(address)).toBe(expected);
+  });
+});

@@ -1,0 +1,293 @@
+// The catalogue checker: every fault of a catalogue file that the app would stumble on, each named by
+// the document (or collection) where it sits.
+import { existsSync, statSync } from "node:fs";
+import path from "node:path";
+import type { CatalogueFile, DocumentData, JsonValue } from "./catalogue-file.ts";
+
+export interface CatalogueProblem {
+  /** The document or collection path. */
+  path: string;
+  message: string;
+}
+
+export interface CheckOptions {
+  /** Whether the app ships the icon "assets/icons/<name>.png". */
+  hasIcon(categoryName: string): boolean;
+  /** Whether a picture given as a site path exists; undefined when the checker cannot tell. */
+  hasSitePicture?(sitePath: string): boolean | undefined;
+}
+
+/** How many categories each filter's colour list can colour on the home screen. */
+export const filterColourCounts: Readonly<Record<string, number>> = {
+  "Main Ingredient": 14,
+  Course: 3,
+  Type: 9,
+};
+
+const filterList = Object.keys(filterColourCounts)
+  .map((name) => `"${name}"`)
+  .join(", ");
+
+type Kind = "text" | "text or null" | "array";
+
+const recipeFields: ReadonlyArray<readonly [string, Kind]> = [
+  ["vuzoze_name", "text"],
+  ["vuzoze_description", "text or null"],
+  ["vuzoze_img", "text or null"],
+  ["prep_time", "text"],
+  ["cook_time", "text"],
+  ["ingredients", "array"],
+  ["instructions", "array"],
+  ["nutrients", "array"],
+];
+
+function kindOf(value: JsonValue): string {
+  if (value === null) return "null";
+  if (Array.isArray(value)) return "an array";
+  if (typeof value === "object") return "a map";
+  return typeof value === "string" ? "a text" : `a ${typeof value}`;
+}
+
+function fits(value: JsonValue, kind: Kind): boolean {
+  switch (kind) {
+    case "text":
+      return typeof value === "string";
+    case "text or null":
+      return value === null || typeof value === "string";
+    case "array":
+      return Array.isArray(value);
+  }
+}
+
+/**
+ * A picture loads from an http(s) address or from a path of the app's own site. "//" or "/\" would
+ * make the browser go to another host instead.
+ */
+export function isPictureAddress(address: string): boolean {
+  return /^https?:\/\/[^/\\\s]/i.test(address) || /^\/(?![/\\])/.test(address);
+}
+
+// The store hands documents back in ascending order of their ids' UTF-8 bytes, which is the order of
+// their code points.
+function compareIds(left: string, right: string): number {
+  const a = [...left].map((character) => character.codePointAt(0) ?? 0);
+  const b = [...right].map((character) => character.codePointAt(0) ?? 0);
+  for (let index = 0; index < Math.min(a.length, b.length); index += 1) {
+    const difference = (a[index] ?? 0) - (b[index] ?? 0);
+    if (difference !== 0) return difference;
+  }
+  return a.length - b.length;
+}
+
+interface RecipeCollection {
+  path: string;
+  filter: string;
+  category: string;
+  id: string;
+  documents: [string, DocumentData][];
+}
+
+export function checkCatalogue(catalogue: CatalogueFile, options: CheckOptions): CatalogueProblem[] {
+  const problems: CatalogueProblem[] = [];
+  const report = (path: string, message: string) => problems.push({ path, message });
+  const documents = Object.entries(catalogue.documents);
+  const categoriesByFilter = new Map<string, { id: string; path: string }[]>();
+  const recipeCollections = new Map<string, RecipeCollection>();
+  const unknownFilters = new Map<string, string[]>();
+
+  for (const [documentPath, fields] of documents) {
+    const segments = documentPath.split("/");
+    if (segments[0] !== "recipes") continue;
+    const [, filter = "", level3, category = "", collection = ""] = segments;
+    if (!Object.hasOwn(filterColourCounts, filter)) {
+      unknownFilters.set(filter, [...(unknownFilters.get(filter) ?? []), documentPath]);
+      continue;
+    }
+    if (segments.length === 2) continue;
+    if (level3 !== "category" || (segments.length !== 4 && segments.length !== 6)) {
+      report(
+        documentPath,
+        `is not where the app reads categories ("recipes/${filter}/category/…") or their recipes`,
+      );
+      continue;
+    }
+    if (segments.length === 4) {
+      checkCategory(documentPath, category, fields, report, options);
+      if (typeof fields.category === "string") {
+        categoriesByFilter.set(filter, [
+          ...(categoriesByFilter.get(filter) ?? []),
+          { id: category, path: documentPath },
+        ]);
+      }
+      continue;
+    }
+    const collectionPath = segments.slice(0, 5).join("/");
+    const entry = recipeCollections.get(collectionPath) ?? {
+      path: collectionPath,
+      filter,
+      category,
+      id: collection,
+      documents: [],
+    };
+    entry.documents.push([documentPath, fields]);
+    recipeCollections.set(collectionPath, entry);
+  }
+
+  for (const [filter, paths] of unknownFilters) {
+    const count = paths.length === 1 ? "its document is" : `its ${paths.length} documents are`;
+    report(
+      `recipes/${filter}`,
+      `"${filter}" is not a filter of the app (${filterList}): ${count} never read`,
+    );
+  }
+
+  for (const [filter, categories] of categoriesByFilter) {
+    const colours = filterColourCounts[filter] ?? 0;
+    categories.sort((left, right) => compareIds(left.id, right.id));
+    categories.slice(colours).forEach(({ path }, index) => {
+      report(
+        path,
+        `is category ${colours + index + 1} of "${filter}" in the store's order, beyond its ${colours} colours`,
+      );
+    });
+  }
+
+  const byId = new Map<string, [string, DocumentData]>();
+  for (const collection of recipeCollections.values()) {
+    const categoryPath = `recipes/${collection.filter}/category/${collection.category}`;
+    const expected = `${collection.category.toLowerCase()}_recipes`;
+    const count =
+      collection.documents.length === 1 ? "its recipe is" : `its ${collection.documents.length} recipes are`;
+    if (collection.id !== expected) {
+      report(
+        collection.path,
+        `the recipes of "${collection.category}" are read from "${categoryPath}/${expected}": ${count} never shown`,
+      );
+      continue;
+    }
+    if (!Object.hasOwn(catalogue.documents, categoryPath)) {
+      report(
+        collection.path,
+        `its category "${categoryPath}" has no document, so the home screen never offers it: ${count} never shown`,
+      );
+    }
+    const names = new Map<string, string>();
+    for (const [documentPath, fields] of collection.documents) {
+      checkRecipe(documentPath, fields, report, options);
+      const name = fields.vuzoze_name;
+      if (typeof name === "string") {
+        const first = names.get(name);
+        if (first) report(documentPath, `has the same "vuzoze_name" "${name}" as "${first}" in one category`);
+        else names.set(name, documentPath);
+      }
+      // The search index holds one record per recipe id, so copies of a recipe in several categories
+      // must agree.
+      const id = documentPath.slice(documentPath.lastIndexOf("/") + 1);
+      const twin = byId.get(id);
+      if (!twin) byId.set(id, [documentPath, fields]);
+      else if (JSON.stringify(twin[1]) !== JSON.stringify(fields)) {
+        report(documentPath, `has the id of "${twin[0]}" but other fields; search finds only one of them`);
+      }
+    }
+  }
+
+  const order = new Map(documents.map(([documentPath], index) => [documentPath, index]));
+  const position = (problemPath: string) =>
+    order.get(problemPath) ??
+    Math.min(
+      ...documents.flatMap(([documentPath], index) =>
+        documentPath.startsWith(`${problemPath}/`) ? [index] : [],
+      ),
+    );
+  return problems
+    .map((problem, index) => ({ problem, index, at: position(problem.path) }))
+    .sort((left, right) => left.at - right.at || left.index - right.index)
+    .map(({ problem }) => problem);
+}
+
+function checkCategory(
+  documentPath: string,
+  id: string,
+  fields: DocumentData,
+  report: (path: string, message: string) => void,
+  options: CheckOptions,
+): void {
+  if (!Object.hasOwn(fields, "category")) {
+    report(documentPath, 'has no field "category", so the home screen leaves it out');
+    return;
+  }
+  const name = fields.category as JsonValue;
+  if (typeof name !== "string") {
+    report(documentPath, `"category" is ${kindOf(name)}, not a text, so the home screen leaves it out`);
+    return;
+  }
+  if (name !== id) {
+    report(
+      documentPath,
+      `its id "${id}" differs from its "category" "${name}", so its recipes are never found`,
+    );
+  }
+  if (!options.hasIcon(name)) report(documentPath, `has no icon "public/assets/icons/${name}.png"`);
+}
+
+function checkRecipe(
+  documentPath: string,
+  fields: DocumentData,
+  report: (path: string, message: string) => void,
+  options: CheckOptions,
+): void {
+  for (const [field, kind] of recipeFields) {
+    if (!Object.hasOwn(fields, field)) {
+      report(documentPath, `has no field "${field}", so its category leaves it out`);
+      continue;
+    }
+    const value = fields[field] as JsonValue;
+    if (!fits(value, kind))
+      report(
+        documentPath,
+        `"${field}" is ${kindOf(value)}, not ${kind === "array" ? "an array" : `a ${kind}`}`,
+      );
+  }
+  const picture = fields.vuzoze_img;
+  if (typeof picture !== "string") return;
+  if (!isPictureAddress(picture)) {
+    report(
+      documentPath,
+      `"vuzoze_img" ${JSON.stringify(picture)} is neither an http(s) address nor a path starting with a single "/"`,
+    );
+  } else if (picture.startsWith("/") && options.hasSitePicture?.(picture) === false) {
+    report(documentPath, `"vuzoze_img" ${JSON.stringify(picture)} names a picture that does not exist`);
+  }
+}
+
+const publicFolder = path.resolve(import.meta.dirname, "../public");
+const iconsFolder = path.join(publicFolder, "assets/icons");
+// The preview serves a catalogue's own pictures under this path, from the "images" folder beside it.
+const picturesPath = "/catalogue/images/";
+
+function isFileIn(folder: string, relative: string): boolean {
+  const file = path.resolve(folder, relative);
+  if (path.relative(folder, file).startsWith("..")) return false;
+  return existsSync(file) && statSync(file).isFile();
+}
+
+/** The app's icons and the pictures beside a catalogue file, as they are on disk. */
+export function fileCheckOptions(cataloguePath: string): CheckOptions {
+  const picturesFolder = path.join(path.dirname(cataloguePath), "images");
+  return {
+    hasIcon: (name) => !/[/\\]/.test(name) && isFileIn(iconsFolder, `${name}.png`),
+    hasSitePicture(sitePath) {
+      let file: string;
+      try {
+        file = decodeURIComponent(sitePath.replace(/[?#].*$/, ""));
+      } catch {
+        return false;
+      }
+      if (file.startsWith(picturesPath)) {
+        const name = file.slice(picturesPath.length);
+        return !/[/\\]/.test(name) && isFileIn(picturesFolder, name);
+      }
+      return isFileIn(publicFolder, `.${file}`);
+    },
+  };
+}
