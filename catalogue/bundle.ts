@@ -47,12 +47,6 @@ export type FirestoreValue =
   | { arrayValue: { values: FirestoreValue[] } }
   | { mapValue: { fields: Record<string, FirestoreValue> } };
 
-// The store's integers are 64-bit; a JSON number outside what a double holds exactly is kept as a
-// double rather than rounded into a different integer.
-function isStoreInteger(value: number): boolean {
-  return Number.isSafeInteger(value) && !Object.is(value, -0);
-}
-
 export function firestoreValue(value: JsonValue): FirestoreValue {
   if (value === null) return { nullValue: "NULL_VALUE" };
   switch (typeof value) {
@@ -61,14 +55,15 @@ export function firestoreValue(value: JsonValue): FirestoreValue {
     case "boolean":
       return { booleanValue: value };
     case "number":
-      return isStoreInteger(value) ? { integerValue: String(value) } : { doubleValue: value };
+      // An integer beyond what a double holds exactly stays a double rather than becoming another integer.
+      return Number.isSafeInteger(value) ? { integerValue: String(value) } : { doubleValue: value };
   }
   if (Array.isArray(value)) return { arrayValue: { values: value.map(firestoreValue) } };
   return { mapValue: { fields: firestoreFields(value) } };
 }
 
 export function firestoreFields(fields: DocumentData): Record<string, FirestoreValue> {
-  // A null prototype keeps a field named "__proto__" an ordinary field.
+  // A null prototype keeps a field named "__proto__" from becoming the object's prototype.
   const result: Record<string, FirestoreValue> = Object.create(null);
   for (const [name, value] of Object.entries(fields)) result[name] = firestoreValue(value);
   return result;
