@@ -27,13 +27,14 @@ export async function initializePreviewCloud(settings: FirebaseSettings): Promis
   if (!response.ok) {
     throw new Error(`The preview's catalogue could not be fetched (HTTP ${response.status})`);
   }
-  const version = response.headers.get("X-Catalogue-Version") ?? "";
+  const version = response.headers.get("X-Catalogue-Version");
   // Whole, not as the response's stream: the SDK's reader copies what is left of its buffer after
   // every element, which costs it most of a second on the network's large chunks, while it cuts a
   // whole buffer into small ones itself.
   await loadBundle(firestore, await response.arrayBuffer());
   performance.mark(catalogueLoadedMark);
-  followCatalogue(firestore, version);
+  // Without a version there is nothing to follow from: every event would be a reset.
+  if (version) followCatalogue(firestore, version);
 }
 
 // Each event carries the bundle that turns the version the page has into the server's current one.
