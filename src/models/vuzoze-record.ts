@@ -1,3 +1,5 @@
+// The recipe record: one recipe as the app reads it, from the store or from search.
+
 /** The keys of a recipe, in the order the store's documents are read. */
 export const vuzozeKeys = [
   "vuzoze_name",

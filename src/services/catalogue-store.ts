@@ -1,5 +1,4 @@
-// The boundary of Cloud Firestore: the catalogue's layout and the app's three queries on it, handed
-// out as plain values so that nothing above this file touches the SDK.
+// The boundary of Cloud Firestore: the catalogue's layout and queries, answered in plain app values.
 import {
   collection,
   type Firestore,

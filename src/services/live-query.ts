@@ -1,3 +1,5 @@
+// The boundary between a store's live queries and the views that follow them.
+
 /**
  * A query whose result the store delivers again after every change. `key` is its identity: two
  * queries with the same key ask for the same thing, so a view that is handed an equal query can keep

@@ -1,4 +1,4 @@
-// The live query view's state: what a screen shows of a live query, and the subscription behind it.
+// The boundary between a live query and a screen: its latest result, and the subscription behind it.
 import { useEffect, useState } from "react";
 import type { LiveQuery } from "./live-query.ts";
 

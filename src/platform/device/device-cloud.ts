@@ -1,5 +1,4 @@
-// The boundary of the device's cloud project: the default Firebase app of the deployment settings,
-// which the catalogue store reaches through the SDK's own network and cache.
+// The boundary of the device's cloud project: the default Firebase app of the deployment settings.
 import { initializeApp } from "firebase/app";
 import type { FirebaseSettings } from "../../config/settings.ts";
 

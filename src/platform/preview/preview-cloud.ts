@@ -1,6 +1,4 @@
-// The boundary of the preview's cloud project: the real firebase SDK, kept offline and filled with
-// the dev server's catalogue bundle, then with a bundle of the changes each time the catalogue file
-// changes, so that open live queries deliver exactly as they would from the cloud.
+// The boundary of the preview's cloud project: the real firebase SDK, offline, fed the dev server's bundles.
 import { initializeApp } from "firebase/app";
 import {
   disableNetwork,
