@@ -1,0 +1,283 @@
+// Searching the recipes: the search screen's requests, which answer it lists, clearing, failures,
+// and its banner beside a category screen's.
+import type { Page, Request, Route } from "@playwright/test";
+import { expect, openApp, type Preview, test } from "./fixtures.ts";
+
+const queryPath = "**/1/indexes/dev_vuzoze/query";
+
+const searchScreen = (page: Page) => page.locator('.page[data-top="true"][data-route="search_screen"]');
+const field = (page: Page) => page.getByRole("textbox", { name: "Search Vuzoze" });
+const clearButton = (page: Page) => page.getByRole("button", { name: "Clear search" });
+const results = (page: Page) => searchScreen(page).getByRole("region", { name: "Search results" });
+const entryNames = (page: Page) => results(page).locator(".vuzoze-entry-name");
+
+async function openSearch(page: Page, preview: Preview, search = "?adDelay=0"): Promise<void> {
+  await openApp(page, preview, search);
+  await page.getByRole("button", { name: "Search" }).click();
+  await expect(field(page)).toBeVisible();
+}
+
+/** Every search request the page sends, with its body as text. */
+function recordQueries(page: Page): string[] {
+  const bodies: string[] = [];
+  page.on("request", (request) => {
+    if (request.url().endsWith("/1/indexes/dev_vuzoze/query")) bodies.push(request.postData() ?? "");
+  });
+  return bodies;
+}
+
+const queryOf = (body: string | undefined): unknown =>
+  body === undefined ? undefined : JSON.parse(body).query;
+
+/** Holds every search request until the test answers it. */
+async function holdQueries(page: Page): Promise<Route[]> {
+  const held: Route[] = [];
+  await page.route(queryPath, (route) => {
+    held.push(route);
+  });
+  return held;
+}
+
+async function heldRoute(held: Route[], index: number): Promise<Route> {
+  await expect.poll(() => held.length).toBeGreaterThan(index);
+  const route = held[index];
+  if (!route) throw new Error(`request ${index} was not held`);
+  return route;
+}
+
+const recipe = (name: string, extra: Record<string, unknown> = {}) => ({
+  vuzoze_name: name,
+  vuzoze_description: `About ${name}.`,
+  vuzoze_img: "/catalogue/images/barley-and-honey-loaf.webp",
+  prep_time: "10 mins",
+  cook_time: "20 mins",
+  ingredients: ["1 cup barley"],
+  instructions: ["Simmer.", "Serve."],
+  nutrients: ["Calories: 150"],
+  objectID: name.toLowerCase().replaceAll(" ", "-"),
+  ...extra,
+});
+
+const answer = (...hits: Record<string, unknown>[]) => ({
+  status: 200,
+  contentType: "application/json; charset=UTF-8",
+  body: JSON.stringify({ hits, nbHits: hits.length, page: 0, nbPages: 1, hitsPerPage: 20 }),
+});
+
+/** Lets the page take in an answer that has just arrived before the test looks again. */
+async function settled(page: Page, request: Request): Promise<void> {
+  await request.response();
+  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 50)));
+}
+
+test.describe("searching the recipes", () => {
+  test("opening the screen searches for no text and lists what the service answers", async ({
+    page,
+    preview,
+  }) => {
+    const server = await preview();
+    await openApp(page, server, "?adDelay=0");
+    const sent = page.waitForRequest(
+      (request) => request.url().endsWith("/1/indexes/dev_vuzoze/query") && request.method() === "POST",
+    );
+    await page.getByRole("button", { name: "Search" }).click();
+    const request = await sent;
+    expect(request.postDataBuffer()?.toString("utf8")).toBe(
+      '{"facetFilters":[],"optionalFilters":[],"numericFilters":[],"tagFilters":[],"query":null}',
+    );
+    const headers = await request.allHeaders();
+    expect(headers).toMatchObject({
+      "x-algolia-application-id": "VZPREVIEW0",
+      "x-algolia-api-key": "0123456789abcdef0123456789abcdef",
+      "content-type": "application/json; charset=utf-8",
+    });
+    expect(new URL(request.url()).origin).toBe(new URL(server.url).origin);
+    await expect(entryNames(page).first()).toBeVisible();
+    await expect(field(page)).toHaveValue("");
+    await expect(field(page)).toHaveAttribute("placeholder", "Search Vuzoze");
+    await expect(field(page)).not.toBeFocused();
+    await expect(clearButton(page)).toHaveCount(0);
+  });
+
+  test("three letters typed before any answer list only the third's hits, whatever order they arrive in", async ({
+    page,
+    preview,
+  }) => {
+    const held = await holdQueries(page);
+    await openSearch(page, await preview());
+    await (await heldRoute(held, 0)).fulfill(answer(recipe("Opening Loaf")));
+    await expect(entryNames(page)).toHaveText(["Opening Loaf"]);
+
+    await field(page).pressSequentially("kor");
+    const first = await heldRoute(held, 1);
+    const second = await heldRoute(held, 2);
+    const third = await heldRoute(held, 3);
+    expect(held.map((route) => queryOf(route.request().postData() ?? undefined))).toEqual([
+      null,
+      "k",
+      "ko",
+      "kor",
+    ]);
+
+    await first.fulfill(answer(recipe("K Stew")));
+    await settled(page, first.request());
+    // Until the third answers, the area shows what it showed before the typing.
+    await expect(entryNames(page)).toHaveText(["Opening Loaf"]);
+    await third.fulfill(answer(recipe("Kor Stew"), recipe("Korvel Pie")));
+    await expect(entryNames(page)).toHaveText(["Kor Stew", "Korvel Pie"]);
+    await second.fulfill(answer(recipe("Ko Stew")));
+    await settled(page, second.request());
+    await expect(entryNames(page)).toHaveText(["Kor Stew", "Korvel Pie"]);
+  });
+
+  test("deleting the whole text searches for the empty text and hides the clear button", async ({
+    page,
+    preview,
+  }) => {
+    const queries = recordQueries(page);
+    await openSearch(page, await preview());
+    await field(page).pressSequentially("ba");
+    await expect(clearButton(page)).toBeVisible();
+    await field(page).press("Backspace");
+    await field(page).press("Backspace");
+    await expect(clearButton(page)).toHaveCount(0);
+    await expect.poll(() => queries.map(queryOf)).toEqual([null, "b", "ba", "b", ""]);
+    expect(queries.at(-1)).toBe(
+      '{"facetFilters":[],"optionalFilters":[],"numericFilters":[],"tagFilters":[],"query":""}',
+    );
+  });
+
+  test("clearing empties the field and searches the cleared word again, whose hits stay", async ({
+    page,
+    preview,
+  }) => {
+    const queries = recordQueries(page);
+    await openSearch(page, await preview());
+    await field(page).fill("barley");
+    await expect(entryNames(page).first()).toContainText(/barley/i);
+    const hits = await entryNames(page).allTextContents();
+
+    const again = page.waitForResponse((response) => response.url().endsWith("/dev_vuzoze/query"));
+    await clearButton(page).click();
+    await again;
+    await expect(field(page)).toHaveValue("");
+    await expect(field(page)).toHaveAttribute("placeholder", "Search Vuzoze");
+    await expect(clearButton(page)).toHaveCount(0);
+    expect(queries.map(queryOf)).toEqual([null, "barley", "barley"]);
+    await expect(entryNames(page)).toHaveText(hits);
+
+    // The next letter starts from the empty field.
+    await field(page).press("h");
+    await expect.poll(() => queries.at(-1)).toContain('"query":"h"');
+  });
+
+  test("a hit without a description is listed with a space and opens without one", async ({
+    page,
+    preview,
+  }) => {
+    await page.route(queryPath, (route) =>
+      route.fulfill(answer(recipe("Tulvar Pie", { vuzoze_description: undefined }), recipe("Selka Soup"))),
+    );
+    await openSearch(page, await preview());
+    await expect(entryNames(page)).toHaveText(["Tulvar Pie", "Selka Soup"]);
+    const descriptions = results(page).locator(".vuzoze-entry-description");
+    expect(await descriptions.allTextContents()).toEqual([" ", "About Selka Soup."]);
+
+    await results(page).getByRole("button", { name: "Tulvar Pie" }).click();
+    await expect(page.getByRole("heading", { name: "Tulvar Pie", level: 1 })).toBeVisible();
+    await expect(page.locator(".vuzoze-description")).toHaveCount(0);
+    await expect(page.getByText("Step 2: Serve.")).toBeVisible();
+  });
+
+  test("a failed search after hits empties the area, and the next change searches again", async ({
+    page,
+    preview,
+    pageErrors,
+  }) => {
+    let failNext = false;
+    await page.route(queryPath, (route) => {
+      if (!failNext) return route.continue();
+      failNext = false;
+      return route.fulfill({
+        status: 503,
+        contentType: "application/json; charset=UTF-8",
+        body: '{"message":"Service unavailable","status":503}',
+      });
+    });
+    await openSearch(page, await preview());
+    await expect(entryNames(page).first()).toBeVisible();
+
+    failNext = true;
+    await field(page).press("s");
+    await expect(entryNames(page)).toHaveCount(0);
+    await field(page).press("o");
+    await expect(entryNames(page).first()).toBeVisible();
+    // A failed search is dropped quietly, never left as an unhandled rejection.
+    expect(pageErrors.filter((error) => error.startsWith("pageerror"))).toEqual([]);
+  });
+
+  test("offline the area empties, and back online the next change lists hits again", async ({
+    page,
+    context,
+    preview,
+    pageErrors,
+  }) => {
+    await openSearch(page, await preview());
+    await expect(entryNames(page).first()).toBeVisible();
+    await context.setOffline(true);
+    await field(page).press("b");
+    await expect(entryNames(page)).toHaveCount(0);
+    await context.setOffline(false);
+    await field(page).press("a");
+    await expect(entryNames(page).first()).toBeVisible();
+    expect(pageErrors.filter((error) => error.startsWith("pageerror"))).toEqual([]);
+  });
+
+  test("leaving with a request pending drops its answer; coming back starts afresh", async ({
+    page,
+    preview,
+  }) => {
+    const held = await holdQueries(page);
+    await openSearch(page, await preview());
+    await (await heldRoute(held, 0)).fulfill(answer(recipe("Opening Loaf")));
+    await field(page).fill("pie");
+    const pending = await heldRoute(held, 1);
+    await page.getByRole("button", { name: "Back" }).click();
+    await expect(searchScreen(page)).toHaveCount(0);
+    await pending.fulfill(answer(recipe("Late Pie")));
+
+    await page.getByRole("button", { name: "Search" }).click();
+    const reopened = await heldRoute(held, 2);
+    expect(reopened.request().postData()).toContain('"query":null');
+    await expect(field(page)).toHaveValue("");
+    await expect(entryNames(page)).toHaveCount(0);
+    await reopened.fulfill(answer(recipe("Fresh Loaf")));
+    await expect(entryNames(page)).toHaveText(["Fresh Loaf"]);
+  });
+
+  test("from a category screen, two banners are up at the same place; back, one", async ({
+    page,
+    preview,
+  }) => {
+    await openApp(page, await preview(), "?adDelay=0");
+    await page.locator(".page[data-top='true']").getByRole("button", { name: "Barley" }).click();
+    await expect(page.getByRole("heading", { name: "Barley Vuzozes" })).toBeVisible();
+    const banners = () => page.evaluate(() => window.__vuzozeAds?.banners());
+    await expect.poll(banners).toEqual([expect.objectContaining({ displayed: true })]);
+
+    await page.getByRole("button", { name: "Search" }).click();
+    await expect(field(page)).toBeVisible();
+    await expect
+      .poll(banners)
+      .toEqual([expect.objectContaining({ displayed: true }), expect.objectContaining({ displayed: true })]);
+    const [under, over] = await page
+      .locator(".preview-banner")
+      .evaluateAll((elements) => elements.map((element) => JSON.stringify(element.getBoundingClientRect())));
+    expect(over).toBe(under);
+
+    await page.getByRole("button", { name: "Back" }).click();
+    await expect(page.getByRole("heading", { name: "Barley Vuzozes" })).toBeVisible();
+    await expect.poll(banners).toEqual([expect.objectContaining({ displayed: true })]);
+    await expect(page.locator(".preview-banner")).toHaveCount(1);
+  });
+});
