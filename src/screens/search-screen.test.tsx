@@ -33,6 +33,7 @@ vi.mock("../services/vuzoze-search-client.ts", () => ({
           act(async () => {
             run();
           });
+        platform.calls.push(`search ${text}`);
         searches.push({
           client: this,
           indexName,
@@ -103,10 +104,11 @@ describe("the search screen", () => {
 
   it("puts its banner up before its first request and takes it down when it closes", () => {
     const { view } = openSearchScreen();
-    expect(platform.calls.slice(0, 3)).toEqual([
+    expect(platform.calls).toEqual([
       "banner.create ca-app-pub-3940256099942544/6300978111 468x60",
       "banner.load",
       "banner.show bottom 0 0",
+      "search undefined",
     ]);
     view.unmount();
     expect(platform.banners).toHaveLength(0);

@@ -97,6 +97,9 @@ test.describe("searching the recipes", () => {
     await expect(field(page)).toHaveAttribute("placeholder", "Search Vuzoze");
     await expect(field(page)).not.toBeFocused();
     await expect(clearButton(page)).toHaveCount(0);
+    // The screen's own title bar has its back arrow and no search action.
+    await expect(searchScreen(page).getByRole("button", { name: "Back" })).toBeVisible();
+    await expect(searchScreen(page).getByRole("button", { name: "Search", exact: true })).toHaveCount(0);
   });
 
   test("three letters typed before any answer list only the third's hits, whatever order they arrive in", async ({
