@@ -35,7 +35,8 @@ async function startPreview(options: PreviewOptions): Promise<Preview> {
     server: { port: 0, host: "127.0.0.1", strictPort: false },
   });
   await server.listen();
-  process.env.VUZOZE_CATALOGUE = previous;
+  if (previous === undefined) delete process.env.VUZOZE_CATALOGUE;
+  else process.env.VUZOZE_CATALOGUE = previous;
   const address = server.httpServer?.address();
   if (!address || typeof address === "string") throw new Error("the preview server has no port");
   return {
