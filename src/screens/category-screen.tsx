@@ -1,12 +1,109 @@
-import { StandardTitleBar } from "../theme/title-bar.tsx";
+import { useEffect, useRef, useState } from "react";
+import { useBottomBanner } from "../ads/bottom-banner.ts";
+import { VuzozeEntry } from "../components/vuzoze-entry.tsx";
+import { CatalogueStore } from "../services/catalogue-store.ts";
+import { useLiveQuery } from "../services/use-live-query.ts";
 import { PanelBody } from "../theme/panel-body.tsx";
+import { Spinner } from "../theme/spinner.tsx";
+import { StandardTitleBar } from "../theme/title-bar.tsx";
+import "./browsing.css";
 
-export function CategoryScreen() {
+export const firstLimit = 30;
+export const limitStep = 5;
+
+export type FooterKind = "none" | "spinner" | "end";
+
+/**
+ * What follows the entries. Only a known total can equal the number shown, so the spinner stays
+ * until the size read has answered.
+ */
+export function footerKind(
+  isLoading: boolean,
+  loadedLength: number | undefined,
+  dataLength: number | undefined,
+): FooterKind {
+  if (!isLoading) return "none";
+  return dataLength !== undefined && loadedLength === dataLength ? "end" : "spinner";
+}
+
+/**
+ * Whether a scroll position is at the end of a list that scrolls, and within its bounds. Offsets are
+ * fractional on dense displays while the extent is whole pixels, so the end is the last pixel.
+ */
+export function isAtEnd(offset: number, maxOffset: number): boolean {
+  return maxOffset > 0 && offset >= maxOffset - 1 && offset <= maxOffset + 1;
+}
+
+interface CategoryScreenProps {
+  categoryName?: string;
+  filterName?: string;
+}
+
+interface Growth {
+  isLoading: boolean;
+  limit: number;
+}
+
+export function CategoryScreen({ categoryName = "", filterName = "" }: CategoryScreenProps) {
+  useBottomBanner();
+  const [firestore] = useState(() => new CatalogueStore());
+  const [{ isLoading, limit }, setGrowth] = useState<Growth>({ isLoading: false, limit: firstLimit });
+  // Kept for the next build only: storing them never rebuilds the screen.
+  const dataLength = useRef<number | undefined>(undefined);
+  const loadedLength = useRef<number | undefined>(undefined);
+  const scrollElement = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    firestore.countVuzozes(filterName, categoryName).then(
+      (count) => {
+        dataLength.current = count;
+      },
+      () => {},
+    );
+  }, [firestore, filterName, categoryName]);
+
+  useEffect(() => {
+    const list = scrollElement.current;
+    if (!list) return;
+    const scrollListener = () => {
+      if (!isAtEnd(list.scrollTop, list.scrollHeight - list.clientHeight)) return;
+      setGrowth((growth) => ({ isLoading: true, limit: growth.limit + limitStep }));
+    };
+    list.addEventListener("scroll", scrollListener, { passive: true });
+    return () => list.removeEventListener("scroll", scrollListener);
+  }, []);
+
+  const result = useLiveQuery(firestore.watchVuzozes(filterName, categoryName, limit));
+  if (result) loadedLength.current = result.size;
+  const footer = result ? footerKind(isLoading, loadedLength.current, dataLength.current) : "none";
+
   return (
     <div className="screen">
-      <StandardTitleBar />
-      <PanelBody>
-        <p>CategoryScreen</p>
+      <StandardTitleBar searchAction />
+      <PanelBody scrollRef={scrollElement} label={`${categoryName} recipes`}>
+        <h2 className="heading-style inset-heading">{`${categoryName} Vuzozes`}</h2>
+        {result === undefined ? (
+          <div className="recipe-waiting">
+            <Spinner label="Loading recipes" />
+          </div>
+        ) : (
+          <>
+            {result.records.map((record, position) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: records carry no id; the store's order keeps earlier entries in place as the list grows.
+              <VuzozeEntry key={position} record={record} />
+            ))}
+            {footer === "spinner" && (
+              <div className="recipe-footer">
+                <Spinner label="Loading more recipes" />
+              </div>
+            )}
+            {footer === "end" && (
+              <div className="recipe-footer">
+                <p className="recipe-footer-end">No more recipes to load.</p>
+              </div>
+            )}
+          </>
+        )}
       </PanelBody>
     </div>
   );
