@@ -1,13 +1,22 @@
-import { StandardTitleBar } from "../theme/title-bar.tsx";
-import { PanelBody } from "../theme/panel-body.tsx";
+import { getSettings } from "../config/settings.ts";
+import { PlainTitleBar } from "../theme/title-bar.tsx";
+import "./browsing.css";
 
 export function ContactMeScreen() {
+  const { contactEmail } = getSettings();
   return (
-    <div className="screen">
-      <StandardTitleBar />
-      <PanelBody>
-        <p>ContactMeScreen</p>
-      </PanelBody>
+    <div className="screen screen-light">
+      <PlainTitleBar />
+      <div className="info-body body-style">
+        <p className="contact-message">
+          If you have any suggestions or a message, contact me through this e-mail.
+        </p>
+        <div className="info-gap-30" />
+        <p className="contact-address">
+          {"• "}
+          <a href={`mailto:${contactEmail}`}>{contactEmail}</a>
+        </p>
+      </div>
     </div>
   );
 }
