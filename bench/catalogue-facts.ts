@@ -1,0 +1,49 @@
+// What the bench needs to know about the served catalogue: the category to browse and a search letter.
+import { cataloguePathFromEnv, readCatalogueFile } from "../catalogue/catalogue-file.ts";
+
+export interface CatalogueFacts {
+  filterName: string;
+  categoryName: string;
+  recipeCount: number;
+  /** A letter that starts words of many recipe names. */
+  searchLetter: string;
+}
+
+/** Picks the largest category, which must hold more than 50 recipes for paging to be measured. */
+export async function catalogueFacts(): Promise<CatalogueFacts> {
+  const { documents } = await readCatalogueFile(cataloguePathFromEnv());
+  const categories = new Map<string, { filterName: string; categoryName: string; recipeCount: number }>();
+  const initials = new Map<string, number>();
+  for (const [documentPath, data] of Object.entries(documents)) {
+    const segments = documentPath.split("/");
+    if (segments.length === 4 && typeof data.category === "string") {
+      const known = categories.get(documentPath);
+      categories.set(documentPath, {
+        filterName: segments[1] ?? "",
+        categoryName: data.category,
+        recipeCount: known?.recipeCount ?? 0,
+      });
+    }
+    if (segments.length === 6) {
+      const parent = segments.slice(0, 4).join("/");
+      const known = categories.get(parent) ?? {
+        filterName: segments[1] ?? "",
+        categoryName: "",
+        recipeCount: 0,
+      };
+      categories.set(parent, { ...known, recipeCount: known.recipeCount + 1 });
+      if (typeof data.vuzoze_name === "string") {
+        for (const word of data.vuzoze_name.toLowerCase().split(/\s+/)) {
+          const letter = word[0];
+          if (letter && /[a-z]/.test(letter)) initials.set(letter, (initials.get(letter) ?? 0) + 1);
+        }
+      }
+    }
+  }
+  const largest = [...categories.values()].sort((a, b) => b.recipeCount - a.recipeCount)[0];
+  if (!largest || largest.recipeCount <= 50 || !largest.categoryName) {
+    throw new Error("the served catalogue has no category of more than 50 recipes to page through");
+  }
+  const searchLetter = [...initials.entries()].sort((a, b) => b[1] - a[1])[0]?.[0] ?? "a";
+  return { ...largest, searchLetter };
+}

@@ -1,0 +1,83 @@
+// The bench's table and its budgets: minimum, median and maximum of each figure over the runs, and
+// each budget checked against the medians.
+export interface Spread {
+  min: number;
+  median: number;
+  max: number;
+  runs: number;
+}
+
+export function spread(values: number[]): Spread {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  const median =
+    sorted.length % 2 === 1
+      ? (sorted[middle] ?? Number.NaN)
+      : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
+  return { min: sorted[0] ?? Number.NaN, median, max: sorted.at(-1) ?? Number.NaN, runs: sorted.length };
+}
+
+export interface Budget {
+  figure: string;
+  rule: string;
+  limit: number;
+  value: number;
+  pass: boolean;
+}
+
+type Medians = Record<string, number | undefined>;
+
+/** The budgets that the figures at hand allow to check; a figure that was not measured is left out. */
+export function checkBudgets(medians: Medians): Budget[] {
+  const budgets: Budget[] = [];
+  const add = (figure: string, rule: string, limit: number, pass: (value: number) => boolean) => {
+    const value = medians[figure];
+    if (value === undefined || Number.isNaN(value)) return;
+    budgets.push({ figure, rule, limit, value, pass: pass(value) });
+  };
+  const floor = medians.floor_ms;
+  if (floor !== undefined) add("startup_ms", "<= 1.5 x floor_ms", 1.5 * floor, (v) => v <= 1.5 * floor);
+  for (const figure of ["category_open_ms", "more_ms", "recipe_open_ms", "search_ms", "blocking_ms"]) {
+    add(figure, "< 200", 200, (v) => v < 200);
+  }
+  add("js_gz_kb", "<= 230", 230, (v) => v <= 230);
+  add("heap_growth_mb", "<= 1", 1, (v) => v <= 1);
+  add("lighthouse_performance", ">= 95", 95, (v) => v >= 95);
+  add("lighthouse_accessibility", "= 100", 100, (v) => v === 100);
+  add("lighthouse_best_practices", "= 100", 100, (v) => v === 100);
+  return budgets;
+}
+
+const number = (value: number) => (Math.abs(value) >= 100 ? value.toFixed(0) : value.toFixed(1));
+
+export function table(figures: Record<string, Spread>): string {
+  const rows = Object.entries(figures).map(([name, s]) => [
+    name,
+    number(s.min),
+    number(s.median),
+    number(s.max),
+    String(s.runs),
+  ]);
+  const header = ["figure", "min", "median", "max", "runs"];
+  const widths = header.map((title, column) =>
+    Math.max(title.length, ...rows.map((row) => row[column]?.length ?? 0)),
+  );
+  const line = (cells: string[]) =>
+    cells
+      .map((cell, column) =>
+        column === 0 ? cell.padEnd(widths[column] ?? 0) : cell.padStart(widths[column] ?? 0),
+      )
+      .join("  ");
+  return [line(header), line(widths.map((width) => "-".repeat(width))), ...rows.map(line)].join("\n");
+}
+
+export function budgetLines(budgets: Budget[]): string {
+  return budgets
+    .map(
+      (budget) =>
+        `${budget.pass ? "PASS" : "FAIL"}  ${budget.figure.padEnd(26)} ${number(budget.value).padStart(7)}  ${budget.rule}${
+          budget.rule.includes("floor") ? ` (${number(budget.limit)})` : ""
+        }`,
+    )
+    .join("\n");
+}

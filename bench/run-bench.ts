@@ -1,0 +1,187 @@
+// `npm run bench`: builds the app in preview mode, serves it with the preview's server plugins, and
+// measures it in headless Chromium on an emulated phone. Prints one table and the budgets, writes
+// bench/results.json. Flags: --runs N, --only a,b (floor, startup, category, recipe, search, heap),
+// --lighthouse / --no-lighthouse, --trace (a Chromium trace of one start-up and category opening),
+// --strict (exit 1 when a budget fails).
+import { writeFile } from "node:fs/promises";
+import { cpus, loadavg, tmpdir } from "node:os";
+import path from "node:path";
+import { parseArgs } from "node:util";
+import { chromium } from "playwright-core";
+import { chromiumPath } from "../scripts/chromium-path.ts";
+import { catalogueFacts } from "./catalogue-facts.ts";
+import { runLighthouse } from "./lighthouse-run.ts";
+import { budgetLines, checkBudgets, type Spread, spread, table } from "./report.ts";
+import { cpuSlowdown, type Resource, Scenarios } from "./scenarios.ts";
+import { serveApp } from "./serve.ts";
+import { summariseTrace } from "./trace-summary.ts";
+
+const scenarioNames = ["floor", "startup", "category", "recipe", "search", "heap"] as const;
+type ScenarioName = (typeof scenarioNames)[number];
+
+const { values: flags } = parseArgs({
+  options: {
+    runs: { type: "string", default: "5" },
+    only: { type: "string" },
+    lighthouse: { type: "boolean" },
+    "no-lighthouse": { type: "boolean" },
+    trace: { type: "boolean", default: false },
+    strict: { type: "boolean", default: false },
+  },
+});
+
+const runs = Math.max(1, Number(flags.runs) || 5);
+const only = new Set<ScenarioName>(
+  flags.only ? (flags.only.split(",").map((name) => name.trim()) as ScenarioName[]) : scenarioNames,
+);
+for (const name of only) {
+  if (!scenarioNames.includes(name))
+    throw new Error(`unknown scenario "${name}"; known: ${scenarioNames.join(", ")}`);
+}
+const withLighthouse = flags["no-lighthouse"] ? false : (flags.lighthouse ?? !flags.only);
+const log = (line: string) => console.log(`[bench] ${line}`);
+const load = () =>
+  loadavg()
+    .map((value) => value.toFixed(2))
+    .join(" ");
+
+async function main(): Promise<void> {
+  const executablePath = chromiumPath();
+  if (!executablePath) throw new Error("no Chromium found: put chromium on PATH or set CHROMIUM_PATH");
+  const facts = await catalogueFacts();
+  log(
+    `category "${facts.categoryName}" (${facts.filterName}, ${facts.recipeCount} recipes), search letter "${facts.searchLetter}"`,
+  );
+  const loadBefore = load();
+  log(`load average ${loadBefore} on ${cpus().length} cores`);
+  const app = await serveApp(log);
+  if (app.pluginsWithoutPreviewHook.length > 0) {
+    log(
+      `WARNING: these preview plugins do not serve on vite preview: ${app.pluginsWithoutPreviewHook.join(", ")}`,
+    );
+  }
+  log(`serving ${app.url} (floor page ${app.floorUrl})`);
+  const browser = await chromium.launch({
+    executablePath,
+    headless: true,
+    args: [
+      "--disable-gpu",
+      "--no-first-run",
+      "--disable-background-networking",
+      "--disable-component-update",
+    ],
+  });
+  const samples: Record<string, number[]> = {};
+  const add = (sample: object) => {
+    for (const [name, value] of Object.entries(sample)) {
+      if (typeof value !== "number") continue;
+      const values = samples[name] ?? [];
+      values.push(value);
+      samples[name] = values;
+    }
+  };
+  let waterfall: Resource[] = [];
+  let lighthouse: Awaited<ReturnType<typeof runLighthouse>> | undefined;
+  let trace: { path: string; summary: string } | undefined;
+  try {
+    const scenarios = new Scenarios(browser, app.url, app.floorUrl, facts);
+    for (let run = 1; run <= runs; run += 1) {
+      const started = performance.now();
+      if (only.has("floor")) add({ floor_ms: await scenarios.floor() });
+      if (only.has("startup")) {
+        const sample = await scenarios.startup();
+        if (run === 1) waterfall = sample.resources;
+        add(sample);
+      }
+      if (only.has("category")) add(await scenarios.category());
+      if (only.has("recipe")) add(await scenarios.recipe());
+      if (only.has("search")) add(await scenarios.search());
+      if (only.has("heap")) add(await scenarios.heap());
+      log(
+        `run ${run}/${runs} done in ${((performance.now() - started) / 1000).toFixed(1)} s (load ${load()})`,
+      );
+    }
+    if (flags.trace) {
+      const tracePath = path.join(tmpdir(), "vuzoze-bench-trace.json");
+      await scenarios.traced(tracePath);
+      trace = { path: tracePath, summary: await summariseTrace(tracePath) };
+    }
+    if (withLighthouse) {
+      log("running Lighthouse (mobile preset)");
+      lighthouse = await runLighthouse(
+        app.url,
+        executablePath,
+        path.resolve("bench", "lighthouse-report.json"),
+      );
+      log(`Lighthouse took ${lighthouse.seconds.toFixed(0)} s`);
+      add({
+        lighthouse_performance: lighthouse.performance,
+        lighthouse_accessibility: lighthouse.accessibility,
+        lighthouse_best_practices: lighthouse.bestPractices,
+      });
+    }
+  } finally {
+    await browser.close();
+    await app.close();
+  }
+
+  const figures: Record<string, Spread> = {};
+  for (const [name, values] of Object.entries(samples)) figures[name] = spread(values);
+  const medians = Object.fromEntries(Object.entries(figures).map(([name, s]) => [name, s.median]));
+  const budgets = checkBudgets(medians);
+  const loadAfter = load();
+
+  console.log(
+    `\nPhone 412x915 @2.625, touch, CPU slowed ${cpuSlowdown}x (heap cycles at full speed); ${runs} runs`,
+  );
+  console.log(`load average before ${loadBefore}, after ${loadAfter}\n`);
+  console.log(table(figures));
+  if (waterfall.length > 0) {
+    console.log("\nStart-up requests of run 1 (ms from navigation start, KB over the wire):");
+    for (const entry of [...waterfall].sort((a, b) => a.start - b.start)) {
+      const name = entry.name.replace(app.url, "/");
+      console.log(
+        `  ${entry.start.toFixed(0).padStart(6)} -> ${entry.end.toFixed(0).padStart(6)}  ${(entry.encodedBytes / 1024).toFixed(1).padStart(8)}  ${name}`,
+      );
+    }
+  }
+  if (lighthouse) {
+    console.log(
+      `\nLighthouse: performance ${lighthouse.performance}, accessibility ${lighthouse.accessibility}, best practices ${lighthouse.bestPractices}`,
+    );
+    for (const [id, value] of Object.entries(lighthouse.metrics))
+      console.log(`  ${id}: ${value.toFixed(id.includes("layout") ? 3 : 0)}`);
+    for (const [id, title] of Object.entries(lighthouse.failing))
+      console.log(`  not passed: ${id} (${title})`);
+  }
+  if (trace) console.log(`\nTrace written to ${trace.path}\n${trace.summary}`);
+  console.log(`\nBudgets (medians):\n${budgetLines(budgets)}`);
+
+  await writeFile(
+    path.resolve("bench", "results.json"),
+    `${JSON.stringify(
+      {
+        date: new Date().toISOString(),
+        runs,
+        cpuSlowdown,
+        loadAverage: { before: loadBefore, after: loadAfter, cores: cpus().length },
+        catalogue: facts,
+        figures,
+        samples,
+        budgets,
+        lighthouse,
+        startupRequests: waterfall,
+      },
+      null,
+      2,
+    )}\n`,
+  );
+  log("wrote bench/results.json");
+  const failed = budgets.filter((budget) => !budget.pass);
+  if (flags.strict && failed.length > 0) process.exitCode = 1;
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});

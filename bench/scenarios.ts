@@ -1,0 +1,367 @@
+// The measured journeys, each from a fresh browser context on an emulated phone with its CPU slowed
+// four times: start-up, the floor page, a category with its paging, a recipe, a search, and the heap
+// after many recipe openings.
+import { readFile } from "node:fs/promises";
+import path from "node:path";
+import { gzipSync } from "node:zlib";
+import type { Browser, BrowserContext, CDPSession, Page, Response } from "playwright-core";
+import type { CatalogueFacts } from "./catalogue-facts.ts";
+
+export const cpuSlowdown = 4;
+const phone = {
+  viewport: { width: 412, height: 915 },
+  screen: { width: 412, height: 915 },
+  deviceScaleFactor: 2.625,
+  isMobile: true,
+  hasTouch: true,
+  userAgent:
+    "Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/150.0.0.0 Mobile Safari/537.36",
+};
+const waitMs = 30_000;
+
+export interface LongTask {
+  start: number;
+  duration: number;
+}
+
+interface Armed {
+  start: number;
+  end: number;
+  ms: number;
+}
+
+export interface Resource {
+  name: string;
+  type: string;
+  start: number;
+  responseStart: number;
+  end: number;
+  encodedBytes: number;
+  decodedBytes: number;
+}
+
+export interface StartupSample {
+  startup_ms: number;
+  app_fcp_ms: number;
+  js_gz_kb: number;
+  css_gz_kb: number;
+  /** Long tasks until start-up was done, summed past 50 ms each. */
+  blocking_startup_ms: number;
+  resources: Resource[];
+}
+
+export interface CategorySample {
+  category_open_ms: number;
+  category_settled_ms: number;
+  category_pictures_ms: number;
+  more_ms: number;
+  /** From the tap on the category to the last page of entries (at most 100) painted. */
+  blocking_ms: number;
+  blocking_scroll_ms: number;
+  entries_reached: number;
+}
+
+export interface RecipeSample {
+  recipe_open_ms: number;
+  recipe_settled_ms: number;
+}
+
+export interface SearchSample {
+  search_open_ms: number;
+  search_ms: number;
+}
+
+export interface HeapSample {
+  heap_after_1_mb: number;
+  heap_after_50_mb: number;
+  heap_growth_mb: number;
+  interstitials_closed: number;
+}
+
+/** Sum of each long task's time past 50 ms, of the tasks that start inside [from, to]. */
+export function totalBlockingTime(tasks: LongTask[], from: number, to: number): number {
+  return tasks
+    .filter((task) => task.start >= from && task.start <= to)
+    .reduce((sum, task) => sum + Math.max(0, task.duration - 50), 0);
+}
+
+function isCode(response: Response, kind: "js" | "css"): boolean {
+  const type = response.headers()["content-type"] ?? "";
+  return kind === "js" ? /javascript/.test(type) : /text\/css/.test(type);
+}
+
+interface Session {
+  context: BrowserContext;
+  page: Page;
+  cdp: CDPSession;
+}
+
+export class Scenarios {
+  private probe: string | undefined;
+
+  constructor(
+    private readonly browser: Browser,
+    private readonly appUrl: string,
+    private readonly floorUrl: string,
+    private readonly facts: CatalogueFacts,
+  ) {}
+
+  private async session(options: { probe: boolean; slowdown?: number }): Promise<Session> {
+    this.probe ??= await readFile(path.join(import.meta.dirname, "page-probe.js"), "utf8");
+    const context = await this.browser.newContext(phone);
+    if (options.probe) await context.addInitScript({ content: this.probe });
+    const page = await context.newPage();
+    page.setDefaultTimeout(waitMs);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: options.slowdown ?? cpuSlowdown });
+    return { context, page, cdp };
+  }
+
+  private async withSession<T>(
+    options: { probe: boolean; slowdown?: number },
+    run: (session: Session) => Promise<T>,
+  ) {
+    const session = await this.session(options);
+    try {
+      return await run(session);
+    } finally {
+      await session.context.close();
+    }
+  }
+
+  private async openApp(page: Page): Promise<number> {
+    await page.goto(this.appUrl, { waitUntil: "commit" });
+    return (await page.evaluate("window.__bench.startup()")) as number;
+  }
+
+  private arm(page: Page, condition: string, ...args: unknown[]): Promise<unknown> {
+    return page.evaluate(
+      `window.__bench.arm(${[condition, ...args].map((value) => JSON.stringify(value)).join(", ")})`,
+    );
+  }
+
+  private measure(page: Page): Promise<Armed> {
+    return page.evaluate("window.__bench.measure()") as Promise<Armed>;
+  }
+
+  private get categoryTitle(): string {
+    return `${this.facts.categoryName} Vuzozes`;
+  }
+
+  private async tapCategory(page: Page): Promise<void> {
+    const button = page.getByRole("button", { name: this.categoryTitle, exact: true });
+    // A name that two filters share: the button of the chosen filter's row.
+    const index = (await page.evaluate(
+      `window.__bench.categoryButtonIndex(${JSON.stringify(this.facts.filterName)}, ${JSON.stringify(this.categoryTitle)})`,
+    )) as number;
+    await button.nth(index).tap();
+  }
+
+  private async tapFirstEntry(page: Page): Promise<void> {
+    const point = (await page.evaluate("window.__bench.firstEntryPoint()")) as
+      | { x: number; y: number }
+      | undefined;
+    if (!point) throw new Error("no recipe entry to tap");
+    // The scroll into view settles before the tap.
+    await page.evaluate("window.__bench.whenIdle()");
+    const settled = (await page.evaluate("window.__bench.firstEntryPoint()")) as { x: number; y: number };
+    await page.touchscreen.tap(settled.x, settled.y);
+  }
+
+  private async openCategory(page: Page, count = 30): Promise<Armed> {
+    await this.arm(page, "category", this.categoryTitle, Math.min(count, this.facts.recipeCount));
+    await this.tapCategory(page);
+    return this.measure(page);
+  }
+
+  private longTasks(page: Page): Promise<LongTask[]> {
+    return page.evaluate("window.__bench.longTasks()") as Promise<LongTask[]>;
+  }
+
+  async startup(): Promise<StartupSample> {
+    return this.withSession({ probe: true }, async ({ page }) => {
+      const bodies: Promise<{ kind: "js" | "css"; bytes: number }>[] = [];
+      let collecting = true;
+      page.on("response", (response) => {
+        if (!collecting) return;
+        const kind = isCode(response, "js") ? "js" : isCode(response, "css") ? "css" : undefined;
+        if (kind) bodies.push(response.body().then((body) => ({ kind, bytes: gzipSync(body).length })));
+      });
+      const startup = await this.openApp(page);
+      collecting = false;
+      const sizes = await Promise.all(bodies);
+      const fcp = (await page.evaluate("window.__bench.firstContentfulPaint()")) as number;
+      const kb = (kind: "js" | "css") =>
+        sizes.filter((size) => size.kind === kind).reduce((sum, size) => sum + size.bytes, 0) / 1024;
+      return {
+        startup_ms: startup,
+        app_fcp_ms: fcp,
+        js_gz_kb: kb("js"),
+        css_gz_kb: kb("css"),
+        blocking_startup_ms: totalBlockingTime(await this.longTasks(page), 0, startup),
+        resources: (await page.evaluate("window.__bench.resources()")) as Resource[],
+      };
+    });
+  }
+
+  async floor(): Promise<number> {
+    return this.withSession({ probe: false }, async ({ page }) => {
+      await page.goto(this.floorUrl, { waitUntil: "load" });
+      return page.evaluate(
+        () =>
+          new Promise<number>((resolve) => {
+            new PerformanceObserver((list) => {
+              const entry = list.getEntriesByName("first-contentful-paint")[0];
+              if (entry) resolve(entry.startTime);
+            }).observe({ type: "paint", buffered: true });
+          }),
+      );
+    });
+  }
+
+  async category(): Promise<CategorySample> {
+    return this.withSession({ probe: true }, async ({ page }) => {
+      await this.openApp(page);
+      const open = await this.openCategory(page);
+      const picturesArmedAt = open.start;
+      const settled = (await page.evaluate("window.__bench.whenIdle()")) as number;
+      const picturesAt = (await page.evaluate("window.__bench.waitFor('picturesLoaded')")) as number;
+      let shown = (await page.evaluate("window.__bench.entryCount()")) as number;
+      const target = Math.min(100, this.facts.recipeCount);
+      let more: Armed | undefined;
+      while (shown < target) {
+        const next = Math.min(shown + 5, target);
+        await this.arm(page, "category", this.categoryTitle, next);
+        await page.evaluate("window.__bench.scrollEntriesToEnd()");
+        const step = await this.measure(page);
+        more ??= step;
+        shown = (await page.evaluate("window.__bench.entryCount()")) as number;
+      }
+      const lastPaint = (await page.evaluate("performance.now()")) as number;
+      if (!more) throw new Error("the category never paged");
+      const tasks = await this.longTasks(page);
+      const scrollBlocking = totalBlockingTime(tasks, open.start, lastPaint);
+      const startupDone = (await page.evaluate("window.__bench.startup()")) as number;
+      return {
+        category_open_ms: open.ms,
+        category_settled_ms: settled - open.start,
+        category_pictures_ms: picturesAt - picturesArmedAt,
+        more_ms: more.ms,
+        blocking_ms: totalBlockingTime(tasks, 0, startupDone) + scrollBlocking,
+        blocking_scroll_ms: scrollBlocking,
+        entries_reached: shown,
+      };
+    });
+  }
+
+  async recipe(): Promise<RecipeSample> {
+    return this.withSession({ probe: true }, async ({ page }) => {
+      await this.openApp(page);
+      await this.openCategory(page);
+      await page.evaluate("window.__bench.whenIdle()");
+      await this.arm(page, "text", "Preparation Time");
+      await this.tapFirstEntry(page);
+      const open = await this.measure(page);
+      const settled = (await page.evaluate("window.__bench.whenIdle()")) as number;
+      return { recipe_open_ms: open.ms, recipe_settled_ms: settled - open.start };
+    });
+  }
+
+  async search(): Promise<SearchSample> {
+    return this.withSession({ probe: true }, async ({ page }) => {
+      await this.openApp(page);
+      const field = page.getByRole("textbox", { name: "Search Vuzoze" });
+      await this.arm(page, "textbox", "Search Vuzoze");
+      await page.getByRole("button", { name: "Search", exact: true }).tap();
+      const open = await this.measure(page);
+      await field.waitFor();
+      await page.evaluate("window.__bench.whenIdle()");
+      // The answer to the empty text settles first: the hits must change because of the letter.
+      let before = "";
+      for (let stable = 0; stable < 5; ) {
+        await page.waitForTimeout(100);
+        const now = (await page.evaluate("window.__bench.entriesSignature()")) as string;
+        stable = now === before && now !== "" ? stable + 1 : 0;
+        before = now;
+      }
+      await field.focus();
+      await this.arm(page, "entriesDiffer", before);
+      await page.keyboard.press(this.facts.searchLetter);
+      const typed = await this.measure(page);
+      return { search_open_ms: open.ms, search_ms: typed.ms };
+    });
+  }
+
+  /** One start-up, category opening, first page-on and recipe opening under a Chromium trace. */
+  async traced(tracePath: string): Promise<void> {
+    await this.withSession({ probe: true }, async ({ page }) => {
+      await this.browser.startTracing(page, {
+        path: tracePath,
+        categories: [
+          "devtools.timeline",
+          "disabled-by-default-devtools.timeline",
+          "disabled-by-default-devtools.timeline.frame",
+          "v8.execute",
+          "blink.user_timing",
+          "loading",
+          "toplevel",
+        ],
+      });
+      try {
+        await this.openApp(page);
+        await this.openCategory(page);
+        await page.evaluate("window.__bench.whenIdle()");
+        await this.arm(page, "category", this.categoryTitle, 35);
+        await page.evaluate("window.__bench.scrollEntriesToEnd()");
+        await this.measure(page);
+        await this.arm(page, "text", "Preparation Time");
+        await this.tapFirstEntry(page);
+        await this.measure(page);
+        await page.evaluate("window.__bench.whenIdle()");
+      } finally {
+        await this.browser.stopTracing();
+      }
+    });
+  }
+
+  /** The heap after one and after 50 openings of a recipe and returns to the list, each after a full collection. */
+  async heap(cycles = 50): Promise<HeapSample> {
+    // Memory does not depend on CPU speed; the cycles run at full speed.
+    return this.withSession({ probe: true, slowdown: 1 }, async ({ page, cdp }) => {
+      await this.openApp(page);
+      await this.openCategory(page);
+      await page.evaluate("window.__bench.whenIdle()");
+      const used = async () => {
+        await cdp.send("HeapProfiler.collectGarbage");
+        await cdp.send("HeapProfiler.collectGarbage");
+        const { usedSize } = await cdp.send("Runtime.getHeapUsage");
+        return usedSize / (1024 * 1024);
+      };
+      let afterOne = 0;
+      let closed = 0;
+      const closeAd = page.getByRole("button", { name: "Close ad" });
+      for (let cycle = 1; cycle <= cycles; cycle += 1) {
+        await this.arm(page, "text", "Preparation Time");
+        await this.tapFirstEntry(page);
+        await this.measure(page);
+        await page.evaluate("window.__bench.whenIdle()");
+        await this.arm(page, "category", this.categoryTitle, 30);
+        await page.keyboard.press("Escape");
+        await this.measure(page);
+        await page.evaluate("window.__bench.whenIdle()");
+        if (await closeAd.isVisible()) {
+          await closeAd.click();
+          closed += 1;
+        }
+        if (cycle === 1) afterOne = await used();
+      }
+      const afterAll = await used();
+      return {
+        heap_after_1_mb: afterOne,
+        heap_after_50_mb: afterAll,
+        heap_growth_mb: afterAll - afterOne,
+        interstitials_closed: closed,
+      };
+    });
+  }
+}
