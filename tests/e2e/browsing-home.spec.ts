@@ -1,0 +1,197 @@
+// A user looks over the home screen's three rows of categories and opens one.
+import type { Page } from "@playwright/test";
+import { expect, openApp, test } from "./fixtures.ts";
+import { buildCatalogue, categoryPath } from "./small-catalogue.ts";
+
+// A white 1x1 picture: what the icon masks need to show something.
+const iconPng = Buffer.from(
+  "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8/5+hHgAHggJ/PchI7wAAAABJRU5ErkJggg==",
+  "base64",
+);
+
+/** Serves an icon for every category except `missing`; returns the icon addresses asked for. */
+async function serveIcons(page: Page, missing: string[] = []): Promise<string[]> {
+  const asked: string[] = [];
+  await page.route("**/assets/icons/**", async (route) => {
+    const url = new URL(route.request().url());
+    asked.push(url.pathname);
+    const name = decodeURIComponent(url.pathname.split("/").at(-1) ?? "").replace(/\.png$/, "");
+    if (missing.includes(name)) await route.fulfill({ status: 404, body: "" });
+    else await route.fulfill({ contentType: "image/png", body: iconPng });
+  });
+  return asked;
+}
+
+const sixteen = Array.from({ length: 16 }, (_, n) => `Cat ${String(n + 1).padStart(2, "0")}`);
+
+// The "Main Ingredient" colours by position, as the screen must paint them.
+const mainIngredientRgb = [
+  "rgb(3, 90, 166)",
+  "rgb(244, 67, 54)",
+  "rgb(255, 141, 0)",
+  "rgb(244, 67, 54)",
+  "rgb(255, 64, 129)",
+  "rgb(251, 192, 45)",
+  "rgb(33, 150, 243)",
+  "rgb(233, 30, 99)",
+  "rgb(255, 141, 0)",
+  "rgb(96, 125, 139)",
+  "rgb(255, 87, 34)",
+  "rgb(121, 85, 72)",
+  "rgb(158, 158, 158)",
+  "rgb(76, 175, 80)",
+];
+
+const row = (page: Page, filter: string) => page.getByRole("region", { name: filter, exact: true });
+const buttonColours = (page: Page, filter: string) =>
+  row(page, filter)
+    .getByRole("button")
+    .evaluateAll((buttons) => buttons.map((button) => getComputedStyle(button).backgroundColor));
+
+test.describe("the home screen", () => {
+  test("shows each filter's heading over a spinner until its own row fills", async ({ page, preview }) => {
+    const server = await preview({
+      catalogue: buildCatalogue({ "Main Ingredient": { Barley: 1, Beef: 1 }, Type: { Soups: 1 } }),
+    });
+    await serveIcons(page);
+    // Every state each row passes through, from the first one drawn.
+    await page.addInitScript(() => {
+      const seen: Record<string, string[]> = {};
+      Object.assign(window, { rowStates: seen });
+      new MutationObserver(() => {
+        for (const section of document.querySelectorAll("section[aria-label]")) {
+          const name = section.getAttribute("aria-label") ?? "";
+          const state = section.querySelector('[role="progressbar"]')
+            ? "spinner"
+            : section.querySelector("button")
+              ? "buttons"
+              : "empty";
+          const states = seen[name] ?? [];
+          seen[name] = states;
+          if (states.at(-1) !== state) states.push(state);
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await openApp(page, server);
+    await expect(page.getByRole("heading", { level: 2 })).toHaveText(["Main Ingredient", "Course", "Type"]);
+    await expect(row(page, "Main Ingredient").getByRole("button")).toHaveText([
+      "Barley Vuzozes",
+      "Beef Vuzozes",
+    ]);
+    await expect(row(page, "Type").getByRole("button")).toHaveText(["Soups Vuzozes"]);
+    expect(await page.evaluate(() => (window as unknown as { rowStates: unknown }).rowStates)).toEqual({
+      "Main Ingredient": ["spinner", "buttons"],
+      Course: ["spinner", "empty"],
+      Type: ["spinner", "buttons"],
+    });
+
+    // A filter without categories keeps its 200-high strip, with nothing in it.
+    const course = row(page, "Course");
+    await expect(course.getByRole("progressbar")).toHaveCount(0);
+    const section = await course.boundingBox();
+    const heading = await course.getByRole("heading").boundingBox();
+    expect((section?.height ?? 0) - (heading?.height ?? 0)).toBe(200);
+  });
+
+  test("colours buttons by their position in the row, also as categories are added", async ({
+    page,
+    preview,
+  }) => {
+    const catalogue = buildCatalogue({
+      "Main Ingredient": Object.fromEntries(sixteen.map((name) => [name, 0])),
+    });
+    const server = await preview({ catalogue });
+    await serveIcons(page);
+    await openApp(page, server);
+    const expected = sixteen.map((_, position) => mainIngredientRgb[position % 14]);
+    await expect.poll(() => buttonColours(page, "Main Ingredient")).toEqual(expected);
+    const colours = await buttonColours(page, "Main Ingredient");
+    expect(colours[1]).toBe("rgb(244, 67, 54)");
+    expect(colours[3]).toBe("rgb(244, 67, 54)");
+
+    // A category ahead of the others in the store's order moves every button one colour on.
+    catalogue.documents[categoryPath("Main Ingredient", "Cat 00")] = { category: "Cat 00" };
+    await server.writeCatalogue(catalogue);
+    await expect(row(page, "Main Ingredient").getByRole("button")).toHaveCount(17);
+    const shifted = await buttonColours(page, "Main Ingredient");
+    expect(shifted.slice(0, 14)).toEqual(mainIngredientRgb);
+    await expect(row(page, "Main Ingredient").getByRole("button").nth(1)).toHaveText("Cat 01 Vuzozes");
+  });
+
+  test("draws a button as a raised tile with a white icon, and a generic icon for a missing one", async ({
+    page,
+    preview,
+  }) => {
+    const odd = 'Rice "Cakes" (Old)';
+    const server = await preview({
+      catalogue: buildCatalogue({ Type: { Barley: 0, Nope: 0, [odd]: 0 } }),
+    });
+    const asked = await serveIcons(page, ["Nope"]);
+    await openApp(page, server);
+    const button = row(page, "Type").getByRole("button", { name: "Barley Vuzozes" });
+    const box = await button.boundingBox();
+    expect([box?.width, box?.height]).toEqual([152, 168]);
+    const look = await button.evaluate((element) => {
+      const style = getComputedStyle(element);
+      const label = element.querySelector("span:last-child");
+      return {
+        radius: style.borderRadius,
+        shadow: style.boxShadow !== "none",
+        labelColour: label ? getComputedStyle(label).color : "",
+        labelFont: label ? `${getComputedStyle(label).fontSize} ${getComputedStyle(label).fontWeight}` : "",
+      };
+    });
+    expect(look).toEqual({
+      radius: "16px",
+      shadow: true,
+      labelColour: "rgb(255, 255, 255)",
+      labelFont: "14px 500",
+    });
+
+    const icon = (name: string) =>
+      row(page, "Type")
+        .getByRole("button", { name: `${name} Vuzozes` })
+        .locator("[aria-hidden=true]")
+        .first();
+    const iconBox = await icon("Barley").boundingBox();
+    expect([iconBox?.width, iconBox?.height]).toEqual([70, 70]);
+    expect(await icon("Barley").evaluate((element) => getComputedStyle(element).backgroundColor)).toBe(
+      "rgb(255, 255, 255)",
+    );
+    const mask = (name: string) => icon(name).evaluate((element) => getComputedStyle(element).maskImage);
+    expect(await mask("Barley")).toContain("/assets/icons/Barley.png");
+    await expect.poll(() => mask("Nope")).toContain("/assets/icons/_generic-food.png");
+    // Quotes and parentheses in a name stay inside one path segment and one CSS url().
+    expect(await mask(odd)).toContain("/assets/icons/Rice%20%22Cakes%22%20(Old).png");
+    expect(asked).toContain("/assets/icons/Rice%20%22Cakes%22%20(Old).png");
+  });
+
+  test("opens a button's category of its own filter, and shows the home screen as it was on return", async ({
+    page,
+    preview,
+  }) => {
+    const catalogue = buildCatalogue({
+      "Main Ingredient": Object.fromEntries(sixteen.map((name) => [name, 1])),
+      Type: { "Cat 05": 4 },
+    });
+    const server = await preview({ catalogue });
+    await serveIcons(page);
+    await openApp(page, server, "?adDelay=0");
+    const mainRow = row(page, "Main Ingredient").getByRole("button").first().locator("xpath=../..");
+    await mainRow.evaluate((element) => {
+      element.scrollLeft = 400;
+    });
+    await row(page, "Type").getByRole("button", { name: "Cat 05 Vuzozes" }).click();
+    await expect(page.getByRole("heading", { name: "Cat 05 Vuzozes" })).toBeVisible();
+    await expect(page.getByRole("region", { name: "Cat 05 recipes" }).getByRole("button")).toHaveCount(4);
+
+    catalogue.documents[categoryPath("Type", "Cat 06")] = { category: "Cat 06" };
+    await server.writeCatalogue(catalogue);
+    await page.getByRole("button", { name: "Back" }).click();
+    await expect(row(page, "Type").getByRole("button")).toHaveText(["Cat 05 Vuzozes", "Cat 06 Vuzozes"]);
+    expect(await mainRow.evaluate((element) => element.scrollLeft)).toBe(400);
+
+    await row(page, "Main Ingredient").getByRole("button", { name: "Cat 05 Vuzozes" }).click();
+    await expect(page.getByRole("region", { name: "Cat 05 recipes" }).getByRole("button")).toHaveCount(1);
+  });
+});

@@ -1,0 +1,144 @@
+// A user opens the home screen's drawer, reads the About and Contact screens and closes it again.
+import type { Page } from "@playwright/test";
+import { previewSettings as settings } from "../../dev/preview-settings.ts";
+import { expect, openApp, test } from "./fixtures.ts";
+import { buildCatalogue } from "./small-catalogue.ts";
+
+const catalogue = buildCatalogue({ Type: { Soups: 1 } });
+
+const drawer = (page: Page) => page.getByRole("dialog", { name: "Navigation menu" });
+const menuButton = (page: Page) => page.getByRole("button", { name: "Open navigation menu" });
+const topRoute = (page: Page) => page.locator(".page[data-top=true]").getAttribute("data-route");
+
+async function openDrawer(page: Page): Promise<void> {
+  await menuButton(page).click();
+  await expect(drawer(page)).toBeVisible();
+  await expect(drawer(page)).toHaveCSS("transform", "none");
+}
+
+test.describe("the side drawer", () => {
+  test("leads to the About and Contact screens and is still open after each", async ({ page, preview }) => {
+    const server = await preview({ catalogue });
+    await openApp(page, server);
+    await openDrawer(page);
+
+    const pageKeys: (string | null)[] = [];
+    for (const [entry, route, text] of [
+      ["About", "about_screen", "Special Thanks"],
+      ["Contact Me", "contactme_screen", "contact me through this e-mail"],
+      ["About", "about_screen", "Special Thanks"],
+    ] as const) {
+      await drawer(page).getByRole("button", { name: entry }).click();
+      await expect(page.getByText(text)).toBeVisible();
+      expect(await topRoute(page)).toBe(route);
+      pageKeys.push(await page.locator(".page[data-top=true]").getAttribute("data-page-key"));
+      await page.getByRole("button", { name: "Back" }).click();
+      await expect(drawer(page)).toBeVisible();
+      await expect(drawer(page).getByRole("button", { name: entry })).toBeFocused();
+    }
+    expect(new Set(pageKeys).size, "each tap pushes a page of its own").toBe(3);
+  });
+
+  test("closes on a tap on the scrim, a swipe to the left and the back gesture", async ({
+    page,
+    preview,
+  }) => {
+    const server = await preview({ catalogue });
+    await openApp(page, server);
+
+    await openDrawer(page);
+    await expect(drawer(page).getByRole("button", { name: "About" })).toBeFocused();
+    await page.mouse.click(380, 500);
+    await expect(drawer(page)).toBeHidden();
+    await expect(menuButton(page)).toBeFocused();
+
+    await openDrawer(page);
+    await page.mouse.move(250, 500);
+    await page.mouse.down();
+    for (const x of [230, 200, 150, 100]) await page.mouse.move(x, 505);
+    await page.mouse.up();
+    await expect(drawer(page)).toBeHidden();
+
+    await openDrawer(page);
+    // A short drag that is let go settles the drawer open again, and is no tap on an entry.
+    const about = drawer(page).getByRole("button", { name: "About" });
+    const aboutBox = await about.boundingBox();
+    await page.mouse.move(150, (aboutBox?.y ?? 0) + 20);
+    await page.mouse.down();
+    await page.mouse.move(130, (aboutBox?.y ?? 0) + 20, { steps: 4 });
+    await page.waitForTimeout(100);
+    await page.mouse.up();
+    await expect(drawer(page)).toHaveCSS("transform", "none");
+    expect(await topRoute(page)).toBe("home_screen");
+
+    await page.keyboard.press("Escape");
+    await expect(drawer(page)).toBeHidden();
+    await expect(menuButton(page)).toBeFocused();
+    expect(await topRoute(page)).toBe("home_screen");
+    expect(await page.evaluate(() => document.body.dataset.appLeft)).toBeUndefined();
+  });
+
+  test("shows the year of the home screen's build in its footer", async ({ page, preview }) => {
+    const server = await preview({ catalogue });
+    await page.clock.setFixedTime(new Date(2031, 11, 31, 23, 59, 30));
+    await openApp(page, server);
+    await page.clock.setFixedTime(new Date(2032, 0, 1, 0, 0, 30));
+    await openDrawer(page);
+    const footer = drawer(page).getByText("© 2031 Velmaran Zavu Vuzoze");
+    await expect(footer).toBeVisible();
+    await footer.click();
+    await expect(drawer(page)).toBeVisible();
+    expect(await topRoute(page)).toBe("home_screen");
+  });
+
+  test("is a 304-wide sheet under a blue header with 56-high entries", async ({ page, preview }) => {
+    const server = await preview({ catalogue });
+    await openApp(page, server);
+    await openDrawer(page);
+    expect((await drawer(page).boundingBox())?.width).toBe(304);
+    const picture = drawer(page).getByRole("img", { name: "Velmaran Zavu Vuzoze" });
+    const header = picture.locator("xpath=..");
+    await expect(header).toHaveCSS("background-color", "rgb(3, 90, 166)");
+    // The preview's status bar is 24 high.
+    expect((await header.boundingBox())?.height).toBe(160 + 24);
+    for (const entry of ["About", "Contact Me"]) {
+      const button = drawer(page).getByRole("button", { name: entry });
+      expect((await button.boundingBox())?.height).toBe(56);
+      await expect(button).toHaveCSS("font-size", "20px");
+    }
+  });
+});
+
+test.describe("the About and Contact screens", () => {
+  test("show their texts with the deployment's credits and address", async ({ page, preview }) => {
+    const server = await preview({ catalogue });
+    await openApp(page, server);
+    await openDrawer(page);
+    await drawer(page).getByRole("button", { name: "About" }).click();
+    await expect(page.getByRole("heading", { name: "Special Thanks" })).toBeVisible();
+    await expect(
+      page.getByText(
+        "This app serves as a helpful recipe guide for people who wishes to cook Velmaran foods.",
+      ),
+    ).toBeVisible();
+    await expect(
+      page.getByText("Thanks for the following that helped me created this app.", { exact: true }),
+    ).toBeVisible();
+    for (const [name, url] of [
+      [settings.VITE_CREDIT_RECIPES_NAME, settings.VITE_CREDIT_RECIPES_URL],
+      [settings.VITE_CREDIT_ICONS_NAME, settings.VITE_CREDIT_ICONS_URL],
+    ]) {
+      await expect(page.getByText(`• ${name} (${url})`, { exact: true })).toBeVisible();
+    }
+    await page.keyboard.press("Escape");
+
+    await drawer(page).getByRole("button", { name: "Contact Me" }).click();
+    await expect(
+      page.getByText("If you have any suggestions or a message, contact me through this e-mail.", {
+        exact: true,
+      }),
+    ).toBeVisible();
+    const address = page.getByRole("link", { name: settings.VITE_CONTACT_EMAIL, exact: true });
+    await expect(address).toHaveAttribute("href", `mailto:${settings.VITE_CONTACT_EMAIL}`);
+  });
+});
