@@ -51,6 +51,8 @@ export function CustomDrawer({ date }: { date: Date }) {
 // which half of its width it was left in.
 const touchSlop = 8;
 const minFlingVelocity = 0.365;
+// A finger that rested this long before it left flings nothing.
+const flingWindowMs = 100;
 
 interface Drag {
   pointerId: number;
@@ -114,16 +116,16 @@ export function DrawerScaffold({ drawer, children }: DrawerScaffoldProps) {
     if (scrim.current) scrim.current.style.opacity = offset < 0 ? String(1 + offset / width) : "";
   };
 
-  const endDrag = (settle: boolean) => {
+  const endDrag = (settle: boolean, time: number) => {
     const current = drag.current;
     drag.current = null;
     if (!current?.moving) return;
     swallowClick.current = true;
     const width = sheet.current?.offsetWidth || 1;
+    const velocity = time - current.lastTime > flingWindowMs ? 0 : current.velocity;
     const close =
       settle &&
-      (current.velocity <= -minFlingVelocity ||
-        (current.velocity < minFlingVelocity && current.offset < -width / 2));
+      (velocity <= -minFlingVelocity || (velocity < minFlingVelocity && current.offset < -width / 2));
     if (layer.current) delete layer.current.dataset.dragging;
     follow(0);
     if (close) onClose();
@@ -177,8 +179,10 @@ export function DrawerScaffold({ drawer, children }: DrawerScaffoldProps) {
         inert={!open}
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
-        onPointerUp={(event) => drag.current?.pointerId === event.pointerId && endDrag(true)}
-        onPointerCancel={(event) => drag.current?.pointerId === event.pointerId && endDrag(false)}
+        onPointerUp={(event) => drag.current?.pointerId === event.pointerId && endDrag(true, event.timeStamp)}
+        onPointerCancel={(event) =>
+          drag.current?.pointerId === event.pointerId && endDrag(false, event.timeStamp)
+        }
         onClickCapture={(event) => {
           if (!swallowClick.current) return;
           swallowClick.current = false;

@@ -39,7 +39,7 @@ test.describe("the side drawer", () => {
     expect(new Set(pageKeys).size, "each tap pushes a page of its own").toBe(3);
   });
 
-  test("closes on a tap on the scrim, a swipe to the left and the back gesture", async ({
+  test("closes on a tap on the scrim, a swipe or flick to the left and the back gesture", async ({
     page,
     preview,
   }) => {
@@ -71,6 +71,15 @@ test.describe("the side drawer", () => {
     await expect(drawer(page)).toHaveCSS("transform", "none");
     expect(await topRoute(page)).toBe("home_screen");
 
+    // A short quick flick closes it all the same.
+    await page.mouse.move(200, 600);
+    await page.mouse.down();
+    await page.mouse.move(180, 600);
+    await page.mouse.move(160, 600);
+    await page.mouse.up();
+    await expect(drawer(page)).toBeHidden();
+
+    await openDrawer(page);
     await page.keyboard.press("Escape");
     await expect(drawer(page)).toBeHidden();
     await expect(menuButton(page)).toBeFocused();
