@@ -134,16 +134,21 @@
     });
 
   // Start-up: the three rows with their buttons, and the frame after them.
-  const startup = { done: undefined };
+  const startup = { built: undefined, done: undefined };
   startup.promise = until(conditions.home).then(async () => {
+    startup.built = performance.now();
     startup.done = await afterTwoFrames();
+    performance.mark("bench:startup-done");
     return startup.done;
   });
 
   let armed;
   const inputTypes = ["touchstart", "pointerdown", "mousedown", "keydown"];
   const onInput = (event) => {
-    if (armed && armed.start === undefined) armed.start = event.timeStamp;
+    if (armed && armed.start === undefined) {
+      armed.start = event.timeStamp;
+      performance.mark("bench:input");
+    }
   };
   for (const type of inputTypes) window.addEventListener(type, onInput, { capture: true, passive: true });
 
@@ -151,6 +156,8 @@
     longTasks: () => longTasks.slice(),
     transitions: () => transitions.slice(),
     startup: () => startup.promise,
+    /** When the three rows were in the document, before they were painted. */
+    startupBuilt: () => startup.promise.then(() => startup.built),
     entryCount: () => entries().length,
     /** Among the reachable buttons named `title`, the position of the one in `filter`'s row. */
     categoryButtonIndex(filter, title) {
@@ -184,6 +191,7 @@
       armed = state;
       state.promise = until(() => state.start !== undefined && test(...args)).then(async () => {
         state.end = await afterNextPaint();
+        performance.mark("bench:painted");
       });
       return true;
     },
@@ -211,7 +219,10 @@
       )
         list = list.parentElement;
       if (!list) throw new Error("the entries have no scrolling list");
-      if (armed && armed.start === undefined) armed.start = performance.now();
+      if (armed && armed.start === undefined) {
+        armed.start = performance.now();
+        performance.mark("bench:input");
+      }
       list.scrollTop = list.scrollHeight;
       return { offset: list.scrollTop, max: list.scrollHeight - list.clientHeight };
     },

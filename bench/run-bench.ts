@@ -104,7 +104,14 @@ async function main(): Promise<void> {
     if (flags.trace) {
       const tracePath = path.join(tmpdir(), "vuzoze-bench-trace.json");
       await scenarios.traced(tracePath);
-      trace = { path: tracePath, summary: await summariseTrace(tracePath) };
+      trace = {
+        path: tracePath,
+        summary: await summariseTrace(
+          tracePath,
+          ["start-up", "category_open", "more", "recipe_open"],
+          app.mapsDir,
+        ),
+      };
     }
     if (withLighthouse) {
       log("running Lighthouse (mobile preset)");

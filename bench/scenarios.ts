@@ -42,6 +42,8 @@ export interface Resource {
 
 export interface StartupSample {
   startup_ms: number;
+  /** The three rows in the document, not yet painted. */
+  rows_built_ms: number;
   app_fcp_ms: number;
   js_gz_kb: number;
   css_gz_kb: number;
@@ -195,6 +197,7 @@ export class Scenarios {
         sizes.filter((size) => size.kind === kind).reduce((sum, size) => sum + size.bytes, 0) / 1024;
       return {
         startup_ms: startup,
+        rows_built_ms: (await page.evaluate("window.__bench.startupBuilt()")) as number,
         app_fcp_ms: fcp,
         js_gz_kb: kb("js"),
         css_gz_kb: kb("css"),
@@ -300,6 +303,7 @@ export class Scenarios {
         categories: [
           "devtools.timeline",
           "disabled-by-default-devtools.timeline",
+          "disabled-by-default-v8.cpu_profiler",
           "disabled-by-default-devtools.timeline.frame",
           "v8.execute",
           "blink.user_timing",

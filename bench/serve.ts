@@ -1,6 +1,6 @@
 // The measured app: a production build in preview mode, served by `vite preview` with the preview's
 // own server plugins, and beside it the floor page: the same fonts, title bar and panel with no script.
-import { mkdtemp, readdir, rm, writeFile } from "node:fs/promises";
+import { mkdir, mkdtemp, readdir, rename, rm, writeFile } from "node:fs/promises";
 import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import path from "node:path";
@@ -15,6 +15,8 @@ export interface ServedApp {
   url: string;
   floorUrl: string;
   outDir: string;
+  /** The build's source maps, kept out of the served folder so that it is a plain build. */
+  mapsDir: string;
   /** Preview plugins that do not serve on `vite preview`, by name. */
   pluginsWithoutPreviewHook: string[];
   close(): Promise<void>;
@@ -79,8 +81,19 @@ h2 { margin: 0 0 0 16px; font-size: 26px; font-weight: 600; color: #000; }
 export async function serveApp(log: (line: string) => void): Promise<ServedApp> {
   const outDir = await mkdtemp(path.join(tmpdir(), "vuzoze-bench-"));
   log(`building (vite build --mode ${mode}) into ${outDir}`);
-  await build({ configFile, mode, logLevel: "warn", build: { outDir, emptyOutDir: true } });
+  // Hidden source maps leave every built file as it is; they only let a trace name its functions.
+  await build({
+    configFile,
+    mode,
+    logLevel: "warn",
+    build: { outDir, emptyOutDir: true, sourcemap: "hidden" },
+  });
   const assets = path.join(outDir, "assets");
+  const mapsDir = `${outDir}-maps`;
+  await mkdir(path.join(mapsDir, "assets"), { recursive: true });
+  for (const name of await readdir(assets)) {
+    if (name.endsWith(".map")) await rename(path.join(assets, name), path.join(mapsDir, "assets", name));
+  }
   const fonts = {
     cookie: await fontFile(assets, "cookie-latin-400-normal"),
     poppins600: await fontFile(assets, "poppins-latin-600-normal"),
@@ -102,10 +115,12 @@ export async function serveApp(log: (line: string) => void): Promise<ServedApp> 
     url,
     floorUrl: new URL(floorPagePath, url).href,
     outDir,
+    mapsDir,
     pluginsWithoutPreviewHook: missing,
     async close() {
       await server.close();
       await rm(outDir, { recursive: true, force: true });
+      await rm(mapsDir, { recursive: true, force: true });
     },
   };
 }
