@@ -8,8 +8,8 @@ import { Spinner } from "../theme/spinner.tsx";
 import { StandardTitleBar } from "../theme/title-bar.tsx";
 import "./browsing.css";
 
-export const firstLimit = 30;
-export const limitStep = 5;
+const firstLimit = 30;
+const limitStep = 5;
 
 export type FooterKind = "none" | "spinner" | "end";
 
