@@ -31,6 +31,10 @@ export default defineConfig(({ command, mode }) => {
       host: process.env.HOST || "127.0.0.1",
       port: Number(process.env.PORT) || 4173,
     },
+    // Every dependency is known up front, so the dev server never reloads a page to add one.
+    optimizeDeps: {
+      entries: ["index.html", "src/**/*.{ts,tsx}", "!src/**/*.test.{ts,tsx}"],
+    },
     build: {
       target: "es2022",
       sourcemap: false,

@@ -31,6 +31,8 @@ async function startPreview(options: PreviewOptions): Promise<Preview> {
   process.env.VUZOZE_CATALOGUE = cataloguePath;
   const server = await createServer({
     configFile: path.resolve("vite.config.ts"),
+    // Servers started at once by parallel workers must not rewrite one shared dependency cache.
+    cacheDir: path.resolve(`node_modules/.vite-e2e/${process.env.TEST_WORKER_INDEX ?? "main"}`),
     logLevel: "error",
     server: { port: 0, host: "127.0.0.1", strictPort: false },
   });
