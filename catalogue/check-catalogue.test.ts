@@ -1,6 +1,14 @@
+import { mkdir, mkdtemp, writeFile } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import path from "node:path";
 import { describe, expect, it } from "vitest";
-import type { CatalogueFile, DocumentData } from "./catalogue-file.ts";
-import { type CheckOptions, checkCatalogue, isPictureAddress } from "./check-catalogue.ts";
+import {
+  type CatalogueFile,
+  type DocumentData,
+  defaultCataloguePath,
+  readCatalogueFile,
+} from "./catalogue-file.ts";
+import { type CheckOptions, checkCatalogue, fileCheckOptions, isPictureAddress } from "./check-catalogue.ts";
 
 const soups = "recipes/Type/category/Soups";
 const broth = `${soups}/soups_recipes/broth`;
@@ -222,6 +230,41 @@ describe("checkCatalogue", () => {
         message: `is category ${colours + 1} of "${filter}" in the store's order, beyond its ${colours} colours`,
       },
     ]);
+  });
+});
+
+describe("fileCheckOptions", () => {
+  it.each([
+    ["/catalogue/images/stew.webp", true],
+    ["/catalogue/images/stew.webp?size=2", true],
+    ["/catalogue/images/broth.webp", false],
+    ["/catalogue/images/../catalogue.json", false],
+    ["/catalogue/images/%2e%2e%2fcatalogue.json", false],
+    ["/assets/images/icon_launcher.png", true],
+    ["/assets/images/missing.png", false],
+    ["/../package.json", false],
+  ])("finds the site picture %s: %s", async (sitePath, expected) => {
+    const folder = await mkdtemp(path.join(tmpdir(), "vuzoze-check-"));
+    await mkdir(path.join(folder, "images"));
+    await writeFile(path.join(folder, "images", "stew.webp"), "RIFF....WEBP");
+    const options = fileCheckOptions(path.join(folder, "catalogue.json"));
+    expect(options.hasSitePicture?.(sitePath)).toBe(expected);
+  });
+
+  it.each([
+    ["Soups", true],
+    ["Édra Root", true],
+    ["soups", false],
+    ["../images/icon_launcher", false],
+  ])("finds the app's icon of %j: %s", (name, expected) => {
+    expect(fileCheckOptions(defaultCataloguePath).hasIcon(name)).toBe(expected);
+  });
+});
+
+describe("the sample catalogue", () => {
+  it("has nothing the app would stumble on, its icons and pictures included", async () => {
+    const sample = await readCatalogueFile(defaultCataloguePath);
+    expect(checkCatalogue(sample, fileCheckOptions(defaultCataloguePath))).toEqual([]);
   });
 });
 
