@@ -10,7 +10,11 @@ export function ensureChromium(): string {
   const isRoot = process.getuid?.() === 0;
   if (isRoot && existsSync("/etc/debian_version")) {
     console.log("No Chromium found: installing Debian's chromium package…");
-    const apt = (args: string[]) => execFileSync("apt-get", args, { stdio: "inherit", env: { ...process.env, DEBIAN_FRONTEND: "noninteractive" } });
+    const apt = (args: string[]) =>
+      execFileSync("apt-get", args, {
+        stdio: "inherit",
+        env: { ...process.env, DEBIAN_FRONTEND: "noninteractive" },
+      });
     try {
       apt(["install", "-y", "--no-install-recommends", "chromium"]);
     } catch {

@@ -38,7 +38,10 @@ describe("start-up", () => {
     await expect(
       startUp({ loadPlatform: async () => platform, render: () => platform.calls.push("render") }),
     ).rejects.toThrow("no project");
-    expect(platform.calls).toEqual(["ads.initialize ca-app-pub-3940256099942544~3347511713", "cloud.initialize"]);
+    expect(platform.calls).toEqual([
+      "ads.initialize ca-app-pub-3940256099942544~3347511713",
+      "cloud.initialize",
+    ]);
   });
 });
 
@@ -59,7 +62,11 @@ describe("AdManager", () => {
     setCurrentPlatform(platform);
     expect(AdManager.appId).toMatch(/~/);
     android = false;
-    for (const read of [() => AdManager.appId, () => AdManager.bannerAdUnitId, () => AdManager.interstitialAdUnitId]) {
+    for (const read of [
+      () => AdManager.appId,
+      () => AdManager.bannerAdUnitId,
+      () => AdManager.interstitialAdUnitId,
+    ]) {
       expect(read).toThrow("Unsupported platform");
       expect(read).toThrow("Unsupported platform");
     }

@@ -8,7 +8,9 @@ export interface FakePlatform extends Platform {
   backListeners: Set<() => void>;
 }
 
-export function createFakePlatform(options: { android?: boolean; adInitSuccess?: boolean } = {}): FakePlatform {
+export function createFakePlatform(
+  options: { android?: boolean; adInitSuccess?: boolean } = {},
+): FakePlatform {
   const calls: string[] = [];
   const banners: BannerAd[] = [];
   const interstitials = new Map<InterstitialAd, (event: AdEvent) => void>();
@@ -54,7 +56,8 @@ export function createFakePlatform(options: { android?: boolean; adInitSuccess?:
     backListeners,
     isAndroid: () => options.android ?? true,
     ads,
-    setStatusBarStyle: ({ color, lightIcons }) => calls.push(`statusBar ${color} ${lightIcons ? "light" : "dark"}`),
+    setStatusBarStyle: ({ color, lightIcons }) =>
+      calls.push(`statusBar ${color} ${lightIcons ? "light" : "dark"}`),
     onBackGesture: (listener) => {
       backListeners.add(listener);
       return () => backListeners.delete(listener);

@@ -16,7 +16,11 @@ describe("deployment settings", () => {
   it("accepts the preview's complete set and maps it to the app's names", () => {
     const settings = parseSettings(previewSettings);
     expect(settings.firebase.projectId).toBe("demo-vuzoze");
-    expect(settings.search).toEqual({ applicationId: "VZPREVIEW0", apiKey: previewSettings.VITE_SEARCH_API_KEY, host: "/" });
+    expect(settings.search).toEqual({
+      applicationId: "VZPREVIEW0",
+      apiKey: previewSettings.VITE_SEARCH_API_KEY,
+      host: "/",
+    });
     expect(settings.ads.appId).toBe("ca-app-pub-3940256099942544~3347511713");
   });
 
@@ -44,7 +48,10 @@ describe("deployment settings", () => {
   });
 
   it("refuses ad identifiers of different publishers", () => {
-    const problems = problemsOf({ ...previewSettings, VITE_ADMOB_BANNER_ID: "ca-app-pub-1111111111111111/6300978111" });
+    const problems = problemsOf({
+      ...previewSettings,
+      VITE_ADMOB_BANNER_ID: "ca-app-pub-1111111111111111/6300978111",
+    });
     expect(problems).toEqual([expect.stringContaining("one publisher number")]);
   });
 });

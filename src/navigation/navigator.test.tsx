@@ -2,8 +2,7 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { useState } from "react";
 import { describe, expect, it, vi } from "vitest";
-import { type RouteTable, useBackHandler, useNavigator } from "./navigator.tsx";
-import { Navigator } from "./navigator.tsx";
+import { Navigator, type RouteTable, useBackHandler, useNavigator } from "./navigator.tsx";
 
 function Counter({ name }: { name: string }) {
   const [count, setCount] = useState(0);
@@ -29,10 +28,12 @@ function Guarded() {
   return <p>guarded</p>;
 }
 
-function setUp(routes: RouteTable = [
-  ["home", () => <Counter name="home" />],
-  ["other", () => <Counter name="other" />],
-]) {
+function setUp(
+  routes: RouteTable = [
+    ["home", () => <Counter name="home" />],
+    ["other", () => <Counter name="other" />],
+  ],
+) {
   const back = new Set<() => void>();
   const leaveApp = vi.fn();
   render(
@@ -46,7 +47,10 @@ function setUp(routes: RouteTable = [
       leaveApp={leaveApp}
     />,
   );
-  const pressBack = () => act(() => back.forEach((listener) => listener()));
+  const pressBack = () =>
+    act(() => {
+      for (const listener of back) listener();
+    });
   return { pressBack, leaveApp };
 }
 
@@ -85,7 +89,10 @@ describe("the page stack", () => {
     fireEvent.click(screen.getByText("open other from home"));
     fireEvent.click(screen.getByText("other count 0"));
     fireEvent.click(screen.getByText("open other from other"));
-    expect(screen.getAllByText(/^other count/).map((b) => b.textContent)).toEqual(["other count 1", "other count 0"]);
+    expect(screen.getAllByText(/^other count/).map((b) => b.textContent)).toEqual([
+      "other count 1",
+      "other count 0",
+    ]);
   });
 
   it("lets the top page take the back gesture over, once per press", () => {

@@ -1,4 +1,13 @@
-import { createContext, type ReactNode, useCallback, useContext, useEffect, useMemo, useRef, useState } from "react";
+import {
+  createContext,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
 import { flushSync } from "react-dom";
 import { runSharedTransition, type SharedElement } from "./shared-transition.ts";
 
@@ -96,23 +105,24 @@ export function Navigator({ routes, initialRoute, onBackGesture, leaveApp }: Nav
   const backHandlers = useMemo(() => new Map<number, () => void>(), []);
 
   const pageElement = useCallback(
-    (key: number) => container.current?.querySelector<HTMLElement>(`:scope > [data-page-key="${key}"]`) ?? null,
+    (key: number) =>
+      container.current?.querySelector<HTMLElement>(`:scope > [data-page-key="${key}"]`) ?? null,
     [],
   );
 
   const change = useCallback(
     (next: PageEntry[], shared: SharedElement | undefined, from: number, to: number) => {
-    runSharedTransition({
-      direction: next.length > stackRef.current.length ? "push" : "pop",
-      shared,
-      fromPage: () => pageElement(from),
-      toPage: () => pageElement(to),
-      update: () => {
-        flushSync(() => setStack(next));
-        stackRef.current = next;
-      },
-    });
-  },
+      runSharedTransition({
+        direction: next.length > stackRef.current.length ? "push" : "pop",
+        shared,
+        fromPage: () => pageElement(from),
+        toPage: () => pageElement(to),
+        update: () => {
+          flushSync(() => setStack(next));
+          stackRef.current = next;
+        },
+      });
+    },
     [pageElement],
   );
 
@@ -121,7 +131,9 @@ export function Navigator({ routes, initialRoute, onBackGesture, leaveApp }: Nav
       const current = stackRef.current;
       const top = current.at(-1);
       if (!top) return;
-      const shared = options.sharedTag ? { tag: options.sharedTag, source: options.source ?? null } : undefined;
+      const shared = options.sharedTag
+        ? { tag: options.sharedTag, source: options.source ?? null }
+        : undefined;
       const entry: PageEntry = { key: nextKey++, routeId, element, shared };
       change([...current, entry], shared, top.key, entry.key);
     },

@@ -4,7 +4,7 @@ import { useBannerRoom } from "../ads/use-banner-room.ts";
 interface PanelBodyProps {
   /** What sits between the title bar and the panel; the 10-high gap when not given. */
   top?: ReactNode;
-  scrollRef?: Ref<HTMLDivElement>;
+  scrollRef?: Ref<HTMLElement>;
   children: ReactNode;
   label?: string;
 }
@@ -16,10 +16,12 @@ export function PanelBody({ top, scrollRef, children, label }: PanelBodyProps) {
     <div className="panel-body">
       {top ?? <div className="panel-gap" />}
       <div className="panel">
-        <div className="panel-list" ref={scrollRef} aria-label={label} role={label ? "region" : undefined}>
+        <section className="panel-list" ref={scrollRef} aria-label={label}>
           {children}
-          {bannerRoom > 0 && <div className="banner-room" style={{ height: bannerRoom }} aria-hidden="true" />}
-        </div>
+          {bannerRoom > 0 && (
+            <div className="banner-room" style={{ height: bannerRoom }} aria-hidden="true" />
+          )}
+        </section>
       </div>
     </div>
   );

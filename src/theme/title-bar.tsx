@@ -29,7 +29,10 @@ function LeadingControl({ onMenu }: TitleBarProps): ReactNode {
 }
 
 /** The blue, flat title bar of the home, category and search screens. */
-export function StandardTitleBar({ onMenu, searchAction = false }: TitleBarProps & { searchAction?: boolean }) {
+export function StandardTitleBar({
+  onMenu,
+  searchAction = false,
+}: TitleBarProps & { searchAction?: boolean }) {
   const navigator = useNavigator();
   return (
     <header className="title-bar title-bar-standard">
