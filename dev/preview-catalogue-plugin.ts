@@ -13,6 +13,8 @@ import { CatalogueSource, type CatalogueVersion } from "./catalogue-source.ts";
 export const bundlePath = "/__catalogue/bundle";
 export const eventsPath = "/__catalogue/events";
 export const picturesPath = "/catalogue/images/";
+/** The app's own pictures under public/, which Vite serves. */
+export const assetFolderPaths = ["/assets/icons/", "/assets/images/"] as const;
 
 export interface PreviewCatalogueOptions {
   /** The catalogue file; by default VUZOZE_CATALOGUE, else the sample. */
@@ -39,17 +41,23 @@ function notFound(response: ServerResponse): void {
 }
 
 /**
- * The picture file that a request path names, or undefined. Only a plain file name directly in the
- * pictures folder qualifies: no other folder, no "." or "..", in plain or percent-encoded form.
+ * The file name that a request path under a folder names, or undefined unless it is a plain name
+ * directly in that folder: no other folder, no "." or "..", in plain or percent-encoded form.
  */
-export async function pictureFile(folder: string, requestPath: string): Promise<string | undefined> {
+function plainFileName(requestPath: string): string | undefined {
   let name: string;
   try {
     name = decodeURIComponent(requestPath);
   } catch {
     return undefined;
   }
-  if (!/^[^/\\\0]+$/.test(name) || name === "." || name === "..") return undefined;
+  return /^[^/\\\0]+$/.test(name) && name !== "." && name !== ".." ? name : undefined;
+}
+
+/** The picture file that a request path names, or undefined: a plain file name in the folder only. */
+export async function pictureFile(folder: string, requestPath: string): Promise<string | undefined> {
+  const name = plainFileName(requestPath);
+  if (name === undefined) return undefined;
   if (!Object.hasOwn(pictureTypes, path.extname(name).toLowerCase())) return undefined;
   try {
     const [realFolder, realFile] = await Promise.all([realpath(folder), realpath(path.join(folder, name))]);
@@ -95,6 +103,10 @@ class CatalogueServer {
       this.servePicture(request, response, rawPath.slice(picturesPath.length)).catch(next);
       return;
     }
+    // Vite would resolve "/assets/icons/../../x" against the project root and serve whatever is there.
+    const assetFolder = assetFolderPaths.find((folder) => rawPath.startsWith(folder));
+    if (assetFolder && plainFileName(rawPath.slice(assetFolder.length)) === undefined)
+      return notFound(response);
     next();
   };
 
