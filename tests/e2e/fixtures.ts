@@ -54,7 +54,10 @@ async function startPreview(options: PreviewOptions): Promise<Preview> {
 interface Fixtures {
   /** Start a preview server; stopped after the test. */
   preview: (options?: PreviewOptions) => Promise<Preview>;
-  /** Console errors and unhandled rejections seen on `page`; checked empty after each test. */
+  /**
+   * Console errors and unhandled rejections seen on `page`; checked empty after each test. A test
+   * that provokes one on purpose takes it out of the list.
+   */
   pageErrors: string[];
 }
 
@@ -64,9 +67,12 @@ export const test = base.extend<Fixtures>({
       const errors: string[] = [];
       page.on("pageerror", (error) => errors.push(`pageerror: ${error.message}`));
       page.on("console", (message) => {
-        if (message.type() === "error") errors.push(`console: ${message.text()}`);
+        // The browser itself reports every refused request; tests that cut the network expect those.
+        if (message.type() === "error" && !message.text().startsWith("Failed to load resource"))
+          errors.push(`console: ${message.text()}`);
       });
       await use(errors);
+      expect(errors, "errors on the page").toEqual([]);
     },
     { auto: true },
   ],
