@@ -114,18 +114,29 @@
     return performance.now();
   };
 
+  // Longer than any figure could sensibly take on a slow phone: past it the page never got there.
+  const giveUpMs = 20_000;
   /** Resolves once `test` holds, checking at every change of the document and every frame. */
-  const until = (test) =>
-    new Promise((resolve) => {
+  const until = (test, what) =>
+    new Promise((resolve, reject) => {
       let done = false;
-      const check = () => {
-        if (done || !test()) return;
+      const finish = () => {
         done = true;
         observer.disconnect();
+        clearTimeout(timer);
+      };
+      const check = () => {
+        if (done || !test()) return;
+        finish();
         resolve();
       };
       const observer = new MutationObserver(check);
       observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+      const timer = setTimeout(() => {
+        if (done) return;
+        finish();
+        reject(new Error(`the page never showed ${what} within ${giveUpMs / 1000} s`));
+      }, giveUpMs);
       const poll = () => {
         check();
         if (!done) requestAnimationFrame(poll);
@@ -135,7 +146,7 @@
 
   // Start-up: the three rows with their buttons, and the frame after them.
   const startup = { built: undefined, done: undefined };
-  startup.promise = until(conditions.home).then(async () => {
+  startup.promise = until(conditions.home, "the three home rows with their buttons").then(async () => {
     startup.built = performance.now();
     startup.done = await afterTwoFrames();
     performance.mark("bench:startup-done");
@@ -189,7 +200,8 @@
       if (!test) throw new Error(`no condition ${condition}`);
       const state = { start: undefined, end: undefined };
       armed = state;
-      state.promise = until(() => state.start !== undefined && test(...args)).then(async () => {
+      const what = `${condition}(${args.map((arg) => JSON.stringify(arg)).join(", ")}) after the input`;
+      state.promise = until(() => state.start !== undefined && test(...args), what).then(async () => {
         state.end = await afterNextPaint();
         performance.mark("bench:painted");
       });
@@ -199,7 +211,7 @@
     async waitFor(condition, ...args) {
       const test = conditions[condition];
       if (!test) throw new Error(`no condition ${condition}`);
-      await until(() => test(...args));
+      await until(() => test(...args), `${condition}(${args.map((arg) => JSON.stringify(arg)).join(", ")})`);
       return afterNextPaint();
     },
     async measure() {
@@ -227,7 +239,11 @@
       return { offset: list.scrollTop, max: list.scrollHeight - list.clientHeight };
     },
     async whenIdle() {
-      while (transitions.some((record) => record.finished === undefined)) await frame();
+      const since = performance.now();
+      while (transitions.some((record) => record.finished === undefined)) {
+        if (performance.now() - since > giveUpMs) throw new Error("a page transition never finished");
+        await frame();
+      }
       await frame();
       return performance.now();
     },

@@ -81,22 +81,34 @@ async function main(): Promise<void> {
     }
   };
   let waterfall: Resource[] = [];
+  const failures: string[] = [];
   let lighthouse: Awaited<ReturnType<typeof runLighthouse>> | undefined;
   let trace: { path: string; summary: string } | undefined;
   try {
     const scenarios = new Scenarios(browser, app.url, app.floorUrl, facts);
     for (let run = 1; run <= runs; run += 1) {
       const started = performance.now();
-      if (only.has("floor")) add({ floor_ms: await scenarios.floor() });
-      if (only.has("startup")) {
+      // One journey that fails is reported and left out; the others still give their figures.
+      const attempt = async (name: ScenarioName, measure: () => Promise<object>) => {
+        if (!only.has(name)) return;
+        try {
+          add(await measure());
+        } catch (error) {
+          const message = `${name}: ${(error as Error).message.split("\n")[0]}`;
+          failures.push(message);
+          log(`FAILED ${message}`);
+        }
+      };
+      await attempt("floor", async () => ({ floor_ms: await scenarios.floor() }));
+      await attempt("startup", async () => {
         const sample = await scenarios.startup();
         if (run === 1) waterfall = sample.resources;
-        add(sample);
-      }
-      if (only.has("category")) add(await scenarios.category());
-      if (only.has("recipe")) add(await scenarios.recipe());
-      if (only.has("search")) add(await scenarios.search());
-      if (only.has("heap")) add(await scenarios.heap());
+        return sample;
+      });
+      await attempt("category", () => scenarios.category());
+      await attempt("recipe", () => scenarios.recipe());
+      await attempt("search", () => scenarios.search());
+      await attempt("heap", () => scenarios.heap());
       log(
         `run ${run}/${runs} done in ${((performance.now() - started) / 1000).toFixed(1)} s (load ${load()})`,
       );
@@ -163,6 +175,8 @@ async function main(): Promise<void> {
   }
   if (trace) console.log(`\nTrace written to ${trace.path}\n${trace.summary}`);
   console.log(`\nBudgets (medians):\n${budgetLines(budgets)}`);
+  if (failures.length > 0)
+    console.log(`\nJourneys that failed:\n${failures.map((line) => `  ${line}`).join("\n")}`);
 
   await writeFile(
     path.resolve("bench", "results.json"),
@@ -176,6 +190,7 @@ async function main(): Promise<void> {
         figures,
         samples,
         budgets,
+        failures,
         lighthouse,
         startupRequests: waterfall,
       },
@@ -185,7 +200,7 @@ async function main(): Promise<void> {
   );
   log("wrote bench/results.json");
   const failed = budgets.filter((budget) => !budget.pass);
-  if (flags.strict && failed.length > 0) process.exitCode = 1;
+  if (flags.strict && (failed.length > 0 || failures.length > 0)) process.exitCode = 1;
 }
 
 main().catch((error: unknown) => {

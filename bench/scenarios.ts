@@ -281,10 +281,10 @@ export class Scenarios {
       await page.evaluate("window.__bench.whenIdle()");
       // The answer to the empty text settles first: the hits must change because of the letter.
       let before = "";
-      for (let stable = 0; stable < 5; ) {
+      for (let stable = 0, tries = 0; stable < 5 && tries < 100; tries += 1) {
         await page.waitForTimeout(100);
         const now = (await page.evaluate("window.__bench.entriesSignature()")) as string;
-        stable = now === before && now !== "" ? stable + 1 : 0;
+        stable = now === before ? stable + 1 : 0;
         before = now;
       }
       await field.focus();
