@@ -229,6 +229,12 @@ export class Scenarios {
       const picturesArmedAt = open.start;
       const settled = (await page.evaluate("window.__bench.whenIdle()")) as number;
       const picturesAt = (await page.evaluate("window.__bench.waitFor('picturesLoaded')")) as number;
+      // The banner's room lengthens the list when the banner arrives; a jump to the end just before
+      // that would land short of the new end, so the paging starts once the banner is up.
+      await page
+        .getByRole("complementary", { name: "Test ad banner" })
+        .waitFor({ timeout: 5_000 })
+        .catch(() => {});
       let shown = (await page.evaluate("window.__bench.entryCount()")) as number;
       const target = Math.min(100, this.facts.recipeCount);
       let more: Armed | undefined;
