@@ -2,7 +2,13 @@
 // a long one; SOAK_SEED and SOAK_ACTIONS replay a walk that failed.
 import { readFile } from "node:fs/promises";
 import path from "node:path";
-import { runSoak, seedPageRandomness, soakSettings, watchPageTransitions } from "../soak/soak-walk.ts";
+import {
+  heapAllowance,
+  runSoak,
+  seedPageRandomness,
+  soakSettings,
+  watchPageTransitions,
+} from "../soak/soak-walk.ts";
 import { expect, openApp, test } from "./fixtures.ts";
 
 /** Words of the sample's recipe names, and a few that find nothing or are hard to type. */
@@ -42,5 +48,5 @@ test("a random walk keeps the page stack, the ads, the console and the heap in o
       `heap ${figures.heapAfterWarmUp} bytes after the warm-up, ${figures.heapAfterWalk} bytes after the walk ` +
       `(${figures.heapAfterWalk - figures.heapAfterWarmUp >= 0 ? "+" : ""}${figures.heapAfterWalk - figures.heapAfterWarmUp})`,
   );
-  expect(figures.actions).toBe(actions);
+  expect(figures.heapAfterWalk - figures.heapAfterWarmUp).toBeLessThanOrEqual(heapAllowance);
 });

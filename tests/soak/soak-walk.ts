@@ -84,6 +84,7 @@ export async function seedPageRandomness(page: Page, seed: number): Promise<void
 }
 
 interface ObservedPage {
+  key: string;
   kind: ScreenKind | "unknown";
   top: boolean;
   shown: boolean;
@@ -120,6 +121,7 @@ function observe(page: Page): Promise<Observed> {
     };
     const elements = [...document.querySelectorAll<HTMLElement>(".navigator > .page")];
     const pages = elements.map((element) => ({
+      key: element.dataset.pageKey ?? "",
       kind: kindOf(element),
       top: element.dataset.top === "true",
       shown: element.checkVisibility({ visibilityProperty: true }),
@@ -225,6 +227,8 @@ export async function runSoak(page: Page, options: SoakOptions): Promise<SoakFig
     );
   };
 
+  // The pages under the top one are the very ones that were there before: covered pages live on.
+  let lastKeys: string[] = [];
   const check = async (): Promise<Observed> => {
     await settle(page, model.stack.length);
     const problems = [...options.errors, ...failedResponses];
@@ -233,6 +237,13 @@ export async function runSoak(page: Page, options: SoakOptions): Promise<SoakFig
     const kinds = seen.pages.map((entry) => entry.kind);
     if (kinds.join(" > ") !== model.stack.join(" > "))
       fail(`the page stack is ${kinds.join(" > ")} where ${model.stack.join(" > ")} was expected`);
+    const keys = seen.pages.map((entry) => entry.key);
+    const stayed = lastKeys.slice(0, Math.min(keys.length, lastKeys.length));
+    if (keys.slice(0, stayed.length).join() !== stayed.join())
+      fail(
+        `the pages left on the stack are not the ones that were there (${lastKeys.join()} → ${keys.join()})`,
+      );
+    lastKeys = keys;
     const tops = seen.pages.filter((entry) => entry.top);
     if (tops.length !== 1 || !seen.pages.at(-1)?.top) fail("there is not exactly one top page, the last one");
     if (!seen.pages.at(-1)?.shown || seen.pages.at(-1)?.inert) fail("the top page is not shown and live");
