@@ -3,7 +3,7 @@
 // bench/results.json. Flags: --runs N, --only a,b (floor, startup, category, recipe, search, heap),
 // --lighthouse / --no-lighthouse, --trace (a Chromium trace of one start-up and category opening),
 // --strict (exit 1 when a budget fails).
-import { writeFile } from "node:fs/promises";
+import { readFile, writeFile } from "node:fs/promises";
 import { cpus, loadavg, tmpdir } from "node:os";
 import path from "node:path";
 import { parseArgs } from "node:util";
@@ -40,12 +40,22 @@ for (const name of only) {
 }
 const withLighthouse = flags["no-lighthouse"] ? false : (flags.lighthouse ?? !flags.only);
 const log = (line: string) => console.log(`[bench] ${line}`);
+// Other work on the machine slows a throttled page far more than the load average shows: the
+// kernel's CPU pressure (the share of time some task waited for a CPU) says so where it exists.
+let pressure = "";
+async function readPressure(): Promise<void> {
+  const text = await readFile("/proc/pressure/cpu", "utf8").catch(() => "");
+  const match = /some avg10=([\d.]+) avg60=([\d.]+)/.exec(text);
+  if (match) pressure = `, cpu pressure ${match[1]}% (10 s) ${match[2]}% (60 s)`;
+}
 const load = () =>
-  loadavg()
+  `${loadavg()
     .map((value) => value.toFixed(2))
-    .join(" ");
+    .join(" ")}${pressure}`;
 
 async function main(): Promise<void> {
+  await readPressure();
+  setInterval(() => void readPressure(), 1000).unref();
   const executablePath = chromiumPath();
   if (!executablePath) throw new Error("no Chromium found: put chromium on PATH or set CHROMIUM_PATH");
   const facts = await catalogueFacts();
