@@ -1,6 +1,7 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv } from "vite";
 import { contentSecurityPolicyMeta } from "./dev/csp-plugin.ts";
+import { launchScreenPlugin } from "./dev/launch-screen-plugin.ts";
 import { previewCatalogue } from "./dev/preview-catalogue-plugin.ts";
 import { previewSearch } from "./dev/preview-search-plugin.ts";
 import { previewSettings } from "./dev/preview-settings.ts";
@@ -20,6 +21,7 @@ export default defineConfig(({ command, mode }) => {
     plugins: [
       react(),
       contentSecurityPolicyMeta({ searchHost: settings.search.host }),
+      launchScreenPlugin(),
       ...(usesPreview ? [previewCatalogue(), previewSearch({ search: settings.search })] : []),
     ],
     server: {

@@ -5,6 +5,7 @@ import { createReadStream } from "node:fs";
 import { realpath, stat } from "node:fs/promises";
 import type { IncomingMessage, Server, ServerResponse } from "node:http";
 import path from "node:path";
+import { gzipSync } from "node:zlib";
 import type { Connect, Logger, Plugin } from "vite";
 import { buildBundle, catalogueChanges } from "../catalogue/bundle.ts";
 import { cataloguePathFromEnv } from "../catalogue/catalogue-file.ts";
@@ -30,8 +31,29 @@ const pictureTypes: Record<string, string> = {
   ".avif": "image/avif",
 };
 
-function fullBundle(version: CatalogueVersion): string {
-  return buildBundle({ documents: version.documents }, { time: version.time });
+/**
+ * The catalogue comes in two parts: the category documents, which the first screen needs, and the
+ * recipes, which the page loads once that screen is drawn. Without a part, the whole catalogue.
+ */
+export type BundlePart = "categories" | "recipes" | "all";
+
+function isCategoryDocument(documentPath: string): boolean {
+  return documentPath.split("/").length === 4;
+}
+
+function partBundle(version: CatalogueVersion, part: BundlePart): { bundle: Buffer; gzipped: Buffer } {
+  const documents =
+    part === "all"
+      ? version.documents
+      : Object.fromEntries(
+          Object.entries(version.documents).filter(
+            ([documentPath]) => isCategoryDocument(documentPath) === (part === "categories"),
+          ),
+        );
+  const bundle = Buffer.from(
+    buildBundle({ documents }, { time: version.time, bundleId: `vuzoze-catalogue-${part}` }),
+  );
+  return { bundle, gzipped: gzipSync(bundle) };
 }
 
 function notFound(response: ServerResponse): void {
@@ -73,7 +95,7 @@ class CatalogueServer {
   private readonly picturesFolder: string;
   /** Each open event stream, with the version its page holds. */
   private readonly streams = new Map<ServerResponse, string>();
-  private full: { id: string; bundle: string } | undefined;
+  private readonly parts = new Map<BundlePart, { id: string; bundle: Buffer; gzipped: Buffer }>();
 
   constructor(cataloguePath: string, logger: Logger) {
     this.source = new CatalogueSource(cataloguePath, logger);
@@ -95,7 +117,7 @@ class CatalogueServer {
 
   readonly middleware: Connect.NextHandleFunction = (request, response, next) => {
     const url = new URL(request.url ?? "/", "http://preview.invalid");
-    if (url.pathname === bundlePath) return this.serveBundle(request, response);
+    if (url.pathname === bundlePath) return this.serveBundle(request, response, url);
     if (url.pathname === eventsPath) return this.serveEvents(request, response, url);
     // The raw path is looked at, before any normalising, so that "/catalogue/images/../x" is refused.
     const rawPath = (request.url ?? "").split("?")[0] ?? "";
@@ -110,13 +132,26 @@ class CatalogueServer {
     next();
   };
 
-  private serveBundle(request: IncomingMessage, response: ServerResponse): void {
+  private serveBundle(request: IncomingMessage, response: ServerResponse, url: URL): void {
+    const asked = url.searchParams.get("part") ?? "all";
+    if (asked !== "all" && asked !== "categories" && asked !== "recipes") {
+      notFound(response);
+      return;
+    }
     const current = this.source.current;
-    if (this.full?.id !== current.id) this.full = { id: current.id, bundle: fullBundle(current) };
+    let held = this.parts.get(asked);
+    if (held?.id !== current.id) {
+      held = { id: current.id, ...partBundle(current, asked) };
+      this.parts.set(asked, held);
+    }
+    // A bundle is JSON text, which shrinks to a tenth; Vite compresses nothing of ours by itself.
+    const gzip = /\bgzip\b/.test(String(request.headers["accept-encoding"] ?? ""));
     response.setHeader("Content-Type", "application/octet-stream");
     response.setHeader("Cache-Control", "no-store");
+    response.setHeader("Vary", "Accept-Encoding");
     response.setHeader("X-Catalogue-Version", current.id);
-    response.end(request.method === "HEAD" ? undefined : this.full.bundle);
+    if (gzip) response.setHeader("Content-Encoding", "gzip");
+    response.end(request.method === "HEAD" ? undefined : gzip ? held.gzipped : held.bundle);
   }
 
   private serveEvents(request: IncomingMessage, response: ServerResponse, url: URL): void {

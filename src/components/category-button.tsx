@@ -13,10 +13,8 @@ interface CategoryButtonProps {
 }
 
 export function CategoryButton({ iconPath, label, color, onPressed }: CategoryButtonProps) {
-  // A mask that fails to load draws nothing and says nothing; an image of the same address tells.
   const [missingPath, setMissingPath] = useState<string>();
   const hasOwnIcon = missingPath !== iconPath;
-  const mask = `url("${assetUrl(hasOwnIcon ? iconPath : genericIconPath)}")`;
   return (
     <div className="category-button-inset">
       <button
@@ -25,14 +23,14 @@ export function CategoryButton({ iconPath, label, color, onPressed }: CategoryBu
         style={{ backgroundColor: color }}
         onClick={onPressed}
       >
-        <span
+        <img
           className="category-button-icon"
-          style={{ maskImage: mask, WebkitMaskImage: mask }}
-          aria-hidden="true"
+          src={assetUrl(hasOwnIcon ? iconPath : genericIconPath)}
+          alt=""
+          width={70}
+          height={70}
+          onError={() => setMissingPath(iconPath)}
         />
-        {hasOwnIcon && (
-          <img src={assetUrl(iconPath)} alt="" hidden onError={() => setMissingPath(iconPath)} />
-        )}
         <span className="category-button-label">{label}</span>
       </button>
     </div>

@@ -18,6 +18,10 @@ export function CustomDrawer({ date }: { date: Date }) {
             className="drawer-header-picture"
             src={assetUrl(launcherPicturePath)}
             alt="Velmaran Zavu Vuzoze"
+            width={512}
+            height={512}
+            loading="lazy"
+            decoding="async"
           />
         </div>
       </div>

@@ -11,6 +11,7 @@ import {
   query,
 } from "firebase/firestore";
 import { type VuzozeRecord, vuzozeKeys } from "../models/vuzoze-record.ts";
+import { recipeReadsHeld } from "../platform/catalogue-readiness.ts";
 import type { LiveQuery } from "./live-query.ts";
 
 /** One result of a category's recipe query. */
@@ -68,18 +69,28 @@ function live<T>(
   key: string,
   target: () => Query | undefined,
   read: (documents: QueryDocumentSnapshot[]) => T,
+  held?: () => Promise<void> | undefined,
 ): LiveQuery<T> {
   return {
     key,
     subscribe(onResult, onError) {
-      const built = target();
-      if (built) return onSnapshot(built, (snapshot) => onResult(read(snapshot.docs)), onError);
+      const start = () => {
+        const built = target();
+        if (built) return onSnapshot(built, (snapshot) => onResult(read(snapshot.docs)), onError);
+        queueMicrotask(() => {
+          if (!ended) onResult(read([]));
+        });
+        return () => {};
+      };
       let ended = false;
-      queueMicrotask(() => {
-        if (!ended) onResult(read([]));
+      const wait = held?.();
+      let stop = wait ? undefined : start();
+      wait?.then(() => {
+        if (!ended) stop = start();
       });
       return () => {
         ended = true;
+        stop?.();
       };
     },
   };
@@ -137,12 +148,14 @@ export class CatalogueStore {
           }
         }),
       }),
+      recipeReadsHeld,
     );
   }
 
   /** The number of every document in a category's collection, read once in full. */
   async countVuzozes(filterName: string, categoryName: string): Promise<number> {
     if (!addressable(filterName, categoryName)) return 0;
+    await recipeReadsHeld();
     const snapshot = await getDocs(this.recipeCollection(filterName, categoryName));
     return snapshot.size;
   }

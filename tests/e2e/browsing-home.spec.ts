@@ -3,7 +3,7 @@ import type { Page } from "@playwright/test";
 import { expect, openApp, test } from "./fixtures.ts";
 import { buildCatalogue, categoryPath } from "./small-catalogue.ts";
 
-// A white 1x1 picture: what the icon masks need to show something.
+// A white 1x1 picture: what the icons need to show something.
 const iconPng = Buffer.from(
   "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8/5+hHgAHggJ/PchI7wAAAABJRU5ErkJggg==",
   "base64",
@@ -151,18 +151,19 @@ test.describe("the home screen", () => {
     const icon = (name: string) =>
       row(page, "Type")
         .getByRole("button", { name: `${name} Vuzozes` })
-        .locator("[aria-hidden=true]")
+        .locator("img")
         .first();
     const iconBox = await icon("Barley").boundingBox();
     expect([iconBox?.width, iconBox?.height]).toEqual([70, 70]);
-    expect(await icon("Barley").evaluate((element) => getComputedStyle(element).backgroundColor)).toBe(
-      "rgb(255, 255, 255)",
+    // Painted as a silhouette: every covered pixel white.
+    expect(await icon("Barley").evaluate((element) => getComputedStyle(element).filter)).toBe(
+      "brightness(0) invert(1)",
     );
-    const mask = (name: string) => icon(name).evaluate((element) => getComputedStyle(element).maskImage);
-    expect(await mask("Barley")).toContain("/assets/icons/Barley.png");
-    await expect.poll(() => mask("Nope")).toContain("/assets/icons/_generic-food.png");
-    // Quotes and parentheses in a name stay inside one path segment and one CSS url().
-    expect(await mask(odd)).toContain("/assets/icons/Rice%20%22Cakes%22%20(Old).png");
+    const source = (name: string) => icon(name).evaluate((element) => (element as HTMLImageElement).src);
+    expect(await source("Barley")).toContain("/assets/icons/Barley.png");
+    await expect.poll(() => source("Nope")).toContain("/assets/icons/_generic-food.png");
+    // Quotes and parentheses in a name stay inside one path segment.
+    expect(await source(odd)).toContain("/assets/icons/Rice%20%22Cakes%22%20(Old).png");
     expect(asked).toContain("/assets/icons/Rice%20%22Cakes%22%20(Old).png");
   });
 

@@ -10,6 +10,13 @@ import "./preview-frame.css";
 const statusBarHeight = 24;
 const navigationBarHeight = 16;
 
+// Formatted by hand: a page's first toLocaleTimeString loads the locale's date data, which costs a
+// slow phone tens of milliseconds on the way to the first screen.
+function clockText(now: Date): string {
+  const hours = now.getHours() % 12 || 12;
+  return `${hours}:${String(now.getMinutes()).padStart(2, "0")} ${now.getHours() < 12 ? "AM" : "PM"}`;
+}
+
 function buildFrame(): { statusBar: HTMLElement; adLayer: HTMLElement } {
   const root = document.getElementById("root");
   if (!root) throw new Error("index.html has no #root");
@@ -25,8 +32,7 @@ function buildFrame(): { statusBar: HTMLElement; adLayer: HTMLElement } {
   statusBar.innerHTML = '<span class="preview-clock"></span><span class="preview-status-icons">▾ ▮</span>';
   const clock = statusBar.querySelector<HTMLElement>(".preview-clock");
   const tick = () => {
-    if (clock)
-      clock.textContent = new Date().toLocaleTimeString("en-US", { hour: "numeric", minute: "2-digit" });
+    if (clock) clock.textContent = clockText(new Date());
   };
   tick();
   setInterval(tick, 30_000);
