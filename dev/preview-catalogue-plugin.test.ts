@@ -173,6 +173,40 @@ describe.each(["dev", "preview"] as const)("on the %s server", (kind) => {
 });
 
 describe("the catalogue's bundles", () => {
+  it("come as the categories and slices of recipes that together hold every document once", async () => {
+    const recipes = Array.from({ length: 30 }, (_, index) => [
+      `${soups}/soups_recipes/soup-${String(index).padStart(2, "0")}`,
+      { vuzoze_name: `Soup ${index}` },
+    ]);
+    const served = await serve("dev", {
+      documents: { ...catalogue(soups, stews).documents, ...Object.fromEntries(recipes) },
+    });
+    const part = async (query: string) => {
+      const response = await fetch(`${served.origin}/__catalogue/bundle?${query}`);
+      const firestore = await offlineStore();
+      await loadBundle(firestore, await response.text());
+      const held = await getDocs(collection(firestore, `${soups}/soups_recipes`));
+      return {
+        slices: response.headers.get("x-catalogue-slices"),
+        categories: await categoryIds(firestore),
+        recipes: held.docs.map((document) => document.id),
+      };
+    };
+    const first = await part("part=recipes&slice=0");
+    const second = await part("part=recipes&slice=1");
+    expect(await part("part=categories")).toEqual({
+      slices: "1",
+      categories: ["Soups", "Stews"],
+      recipes: [],
+    });
+    expect([first.slices, second.slices, first.categories, second.categories]).toEqual(["2", "2", [], []]);
+    expect([...first.recipes, ...second.recipes]).toEqual(
+      recipes.map(([documentPath]) => path.basename(String(documentPath))),
+    );
+    expect(first.recipes).toHaveLength(24);
+    expect((await fetch(`${served.origin}/__catalogue/bundle?part=recipes&slice=2`)).status).toBe(404);
+  });
+
   it("carry only the changed and the deleted documents", async () => {
     const served = await serve("dev", catalogue(soups, stews));
     const version = (await fetch(`${served.origin}/__catalogue/bundle`)).headers.get("x-catalogue-version");

@@ -33,27 +33,43 @@ const pictureTypes: Record<string, string> = {
 
 /**
  * The catalogue comes in two parts: the category documents, which the first screen needs, and the
- * recipes, which the page loads once that screen is drawn. Without a part, the whole catalogue.
+ * recipes, which the page loads once that screen is drawn, in slices small enough that loading one
+ * never holds the page up for long. Without a part, the whole catalogue.
  */
 export type BundlePart = "categories" | "recipes" | "all";
+
+/** Recipe documents per slice: loading one takes the SDK a few milliseconds. */
+export const recipesPerSlice = 24;
 
 function isCategoryDocument(documentPath: string): boolean {
   return documentPath.split("/").length === 4;
 }
 
-function partBundle(version: CatalogueVersion, part: BundlePart): { bundle: Buffer; gzipped: Buffer } {
-  const documents =
-    part === "all"
-      ? version.documents
-      : Object.fromEntries(
-          Object.entries(version.documents).filter(
-            ([documentPath]) => isCategoryDocument(documentPath) === (part === "categories"),
-          ),
-        );
+interface PartBundle {
+  bundle: Buffer;
+  gzipped: Buffer;
+  slices: number;
+}
+
+function partBundle(version: CatalogueVersion, part: BundlePart, slice: number): PartBundle | undefined {
+  let entries = Object.entries(version.documents);
+  let slices = 1;
+  if (part !== "all")
+    entries = entries.filter(
+      ([documentPath]) => isCategoryDocument(documentPath) === (part === "categories"),
+    );
+  if (part === "recipes") {
+    slices = Math.max(1, Math.ceil(entries.length / recipesPerSlice));
+    entries = entries.slice(slice * recipesPerSlice, (slice + 1) * recipesPerSlice);
+  }
+  if (slice >= slices) return undefined;
   const bundle = Buffer.from(
-    buildBundle({ documents }, { time: version.time, bundleId: `vuzoze-catalogue-${part}` }),
+    buildBundle(
+      { documents: Object.fromEntries(entries) },
+      { time: version.time, bundleId: `vuzoze-catalogue-${part}-${slice}` },
+    ),
   );
-  return { bundle, gzipped: gzipSync(bundle) };
+  return { bundle, gzipped: gzipSync(bundle), slices };
 }
 
 function notFound(response: ServerResponse): void {
@@ -95,7 +111,7 @@ class CatalogueServer {
   private readonly picturesFolder: string;
   /** Each open event stream, with the version its page holds. */
   private readonly streams = new Map<ServerResponse, string>();
-  private readonly parts = new Map<BundlePart, { id: string; bundle: Buffer; gzipped: Buffer }>();
+  private readonly parts = new Map<string, PartBundle & { id: string }>();
 
   constructor(cataloguePath: string, logger: Logger) {
     this.source = new CatalogueSource(cataloguePath, logger);
@@ -134,15 +150,23 @@ class CatalogueServer {
 
   private serveBundle(request: IncomingMessage, response: ServerResponse, url: URL): void {
     const asked = url.searchParams.get("part") ?? "all";
-    if (asked !== "all" && asked !== "categories" && asked !== "recipes") {
-      notFound(response);
-      return;
-    }
+    const slice = Number(url.searchParams.get("slice") ?? "0");
     const current = this.source.current;
-    let held = this.parts.get(asked);
+    const key = `${asked}/${slice}`;
+    let held = this.parts.get(key);
     if (held?.id !== current.id) {
-      held = { id: current.id, ...partBundle(current, asked) };
-      this.parts.set(asked, held);
+      const made =
+        (asked === "all" || asked === "categories" || asked === "recipes") &&
+        Number.isSafeInteger(slice) &&
+        slice >= 0
+          ? partBundle(current, asked, slice)
+          : undefined;
+      if (!made) {
+        notFound(response);
+        return;
+      }
+      held = { id: current.id, ...made };
+      this.parts.set(key, held);
     }
     // A bundle is JSON text, which shrinks to a tenth; Vite compresses nothing of ours by itself.
     const gzip = /\bgzip\b/.test(String(request.headers["accept-encoding"] ?? ""));
@@ -150,6 +174,7 @@ class CatalogueServer {
     response.setHeader("Cache-Control", "no-store");
     response.setHeader("Vary", "Accept-Encoding");
     response.setHeader("X-Catalogue-Version", current.id);
+    response.setHeader("X-Catalogue-Slices", String(held.slices));
     if (gzip) response.setHeader("Content-Encoding", "gzip");
     response.end(request.method === "HEAD" ? undefined : gzip ? held.gzipped : held.bundle);
   }
