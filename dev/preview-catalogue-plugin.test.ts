@@ -173,38 +173,41 @@ describe.each(["dev", "preview"] as const)("on the %s server", (kind) => {
 });
 
 describe("the catalogue's bundles", () => {
-  it("come as the categories and slices of recipes that together hold every document once", async () => {
-    const recipes = Array.from({ length: 30 }, (_, index) => [
-      `${soups}/soups_recipes/soup-${String(index).padStart(2, "0")}`,
-      { vuzoze_name: `Soup ${index}` },
-    ]);
+  it("come as the categories and one bundle per recipe collection, which together hold every document once", async () => {
+    const recipes = (category: string, count: number) =>
+      Array.from({ length: count }, (_, index) => [
+        `${category}/${path.basename(category).toLowerCase()}_recipes/dish-${index}`,
+        { vuzoze_name: `Dish ${index}` },
+      ]);
     const served = await serve("dev", {
-      documents: { ...catalogue(soups, stews).documents, ...Object.fromEntries(recipes) },
+      documents: {
+        ...catalogue(soups, stews).documents,
+        ...Object.fromEntries([...recipes(soups, 3), ...recipes(stews, 2)]),
+      },
     });
-    const part = async (query: string) => {
-      const response = await fetch(`${served.origin}/__catalogue/bundle?${query}`);
-      const firestore = await offlineStore();
-      await loadBundle(firestore, await response.text());
-      const held = await getDocs(collection(firestore, `${soups}/soups_recipes`));
-      return {
-        slices: response.headers.get("x-catalogue-slices"),
-        categories: await categoryIds(firestore),
-        recipes: held.docs.map((document) => document.id),
-      };
+    const collections: string[] = await (
+      await fetch(`${served.origin}/__catalogue/recipe-collections`)
+    ).json();
+    expect(collections).toEqual([`${soups}/soups_recipes`, `${stews}/stews_recipes`]);
+    const firestore = await offlineStore();
+    const held = async (query: string) => {
+      await loadBundle(firestore, await (await fetch(`${served.origin}/__catalogue/bundle?${query}`)).text());
+      const ids = async (collectionPath: string) =>
+        (await getDocs(collection(firestore, collectionPath))).docs.map((document) => document.id);
+      return [await categoryIds(firestore), ...(await Promise.all(collections.map(ids)))];
     };
-    const first = await part("part=recipes&slice=0");
-    const second = await part("part=recipes&slice=1");
-    expect(await part("part=categories")).toEqual({
-      slices: "1",
-      categories: ["Soups", "Stews"],
-      recipes: [],
-    });
-    expect([first.slices, second.slices, first.categories, second.categories]).toEqual(["2", "2", [], []]);
-    expect([...first.recipes, ...second.recipes]).toEqual(
-      recipes.map(([documentPath]) => path.basename(String(documentPath))),
-    );
-    expect(first.recipes).toHaveLength(24);
-    expect((await fetch(`${served.origin}/__catalogue/bundle?part=recipes&slice=2`)).status).toBe(404);
+    // Loaded one after the other into one store, as the page does.
+    expect(await held("part=categories")).toEqual([["Soups", "Stews"], [], []]);
+    expect(await held(`part=recipes&collection=${encodeURIComponent(`${soups}/soups_recipes`)}`)).toEqual([
+      ["Soups", "Stews"],
+      ["dish-0", "dish-1", "dish-2"],
+      [],
+    ]);
+    expect(await held(`part=recipes&collection=${encodeURIComponent(`${stews}/stews_recipes`)}`)).toEqual([
+      ["Soups", "Stews"],
+      ["dish-0", "dish-1", "dish-2"],
+      ["dish-0", "dish-1"],
+    ]);
   });
 
   it("carry only the changed and the deleted documents", async () => {

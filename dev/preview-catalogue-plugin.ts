@@ -13,6 +13,7 @@ import { CatalogueSource, type CatalogueVersion } from "./catalogue-source.ts";
 
 export const bundlePath = "/__catalogue/bundle";
 export const eventsPath = "/__catalogue/events";
+export const collectionsPath = "/__catalogue/recipe-collections";
 export const picturesPath = "/catalogue/images/";
 /** The app's own pictures under public/, which Vite serves. */
 export const assetFolderPaths = ["/assets/icons/", "/assets/images/"] as const;
@@ -32,44 +33,48 @@ const pictureTypes: Record<string, string> = {
 };
 
 /**
- * The catalogue comes in two parts: the category documents, which the first screen needs, and the
- * recipes, which the page loads once that screen is drawn, in slices small enough that loading one
- * never holds the page up for long. Without a part, the whole catalogue.
+ * The catalogue comes in parts: the category documents, which the first screen needs, and then each
+ * recipe collection on its own, which the page loads once that screen is drawn (or at once when a
+ * screen asks for it). Without a part, the whole catalogue.
  */
 export type BundlePart = "categories" | "recipes" | "all";
 
-/** Recipe documents per slice: loading one takes the SDK a few milliseconds. */
-export const recipesPerSlice = 24;
+function parentCollection(documentPath: string): string {
+  return documentPath.slice(0, documentPath.lastIndexOf("/"));
+}
 
-function isCategoryDocument(documentPath: string): boolean {
-  return documentPath.split("/").length === 4;
+const isCategoryDocument = (documentPath: string) => documentPath.split("/").length === 4;
+
+/** The recipe collections of a version, in file order. */
+export function recipeCollections(version: CatalogueVersion): string[] {
+  const collections = new Set<string>();
+  for (const documentPath of Object.keys(version.documents)) {
+    if (!isCategoryDocument(documentPath)) collections.add(parentCollection(documentPath));
+  }
+  return [...collections];
 }
 
 interface PartBundle {
   bundle: Buffer;
   gzipped: Buffer;
-  slices: number;
 }
 
-function partBundle(version: CatalogueVersion, part: BundlePart, slice: number): PartBundle | undefined {
-  let entries = Object.entries(version.documents);
-  let slices = 1;
-  if (part !== "all")
-    entries = entries.filter(
-      ([documentPath]) => isCategoryDocument(documentPath) === (part === "categories"),
-    );
-  if (part === "recipes") {
-    slices = Math.max(1, Math.ceil(entries.length / recipesPerSlice));
-    entries = entries.slice(slice * recipesPerSlice, (slice + 1) * recipesPerSlice);
-  }
-  if (slice >= slices) return undefined;
+function partBundle(version: CatalogueVersion, part: BundlePart, collection: string | null): PartBundle {
+  const entries = Object.entries(version.documents).filter(([documentPath]) =>
+    part === "all"
+      ? true
+      : part === "categories"
+        ? isCategoryDocument(documentPath)
+        : !isCategoryDocument(documentPath) && parentCollection(documentPath) === collection,
+  );
   const bundle = Buffer.from(
     buildBundle(
       { documents: Object.fromEntries(entries) },
-      { time: version.time, bundleId: `vuzoze-catalogue-${part}-${slice}` },
+      // The SDK skips a bundle whose id it has loaded at the same time before: each part has its own.
+      { time: version.time, bundleId: `vuzoze-${part}${collection ? `-${collection}` : ""}` },
     ),
   );
-  return { bundle, gzipped: gzipSync(bundle), slices };
+  return { bundle, gzipped: gzipSync(bundle) };
 }
 
 function notFound(response: ServerResponse): void {
@@ -112,6 +117,7 @@ class CatalogueServer {
   /** Each open event stream, with the version its page holds. */
   private readonly streams = new Map<ServerResponse, string>();
   private readonly parts = new Map<string, PartBundle & { id: string }>();
+  private collections: { id: string; list: string } | undefined;
 
   constructor(cataloguePath: string, logger: Logger) {
     this.source = new CatalogueSource(cataloguePath, logger);
@@ -135,6 +141,7 @@ class CatalogueServer {
     const url = new URL(request.url ?? "/", "http://preview.invalid");
     if (url.pathname === bundlePath) return this.serveBundle(request, response, url);
     if (url.pathname === eventsPath) return this.serveEvents(request, response, url);
+    if (url.pathname === collectionsPath) return this.serveCollections(response);
     // The raw path is looked at, before any normalising, so that "/catalogue/images/../x" is refused.
     const rawPath = (request.url ?? "").split("?")[0] ?? "";
     if (rawPath.startsWith(picturesPath) || url.pathname.startsWith(picturesPath)) {
@@ -150,22 +157,16 @@ class CatalogueServer {
 
   private serveBundle(request: IncomingMessage, response: ServerResponse, url: URL): void {
     const asked = url.searchParams.get("part") ?? "all";
-    const slice = Number(url.searchParams.get("slice") ?? "0");
+    const collection = url.searchParams.get("collection");
+    if (asked !== "all" && asked !== "categories" && asked !== "recipes") {
+      notFound(response);
+      return;
+    }
     const current = this.source.current;
-    const key = `${asked}/${slice}`;
+    const key = `${asked}/${collection ?? ""}`;
     let held = this.parts.get(key);
     if (held?.id !== current.id) {
-      const made =
-        (asked === "all" || asked === "categories" || asked === "recipes") &&
-        Number.isSafeInteger(slice) &&
-        slice >= 0
-          ? partBundle(current, asked, slice)
-          : undefined;
-      if (!made) {
-        notFound(response);
-        return;
-      }
-      held = { id: current.id, ...made };
+      held = { id: current.id, ...partBundle(current, asked, collection) };
       this.parts.set(key, held);
     }
     // A bundle is JSON text, which shrinks to a tenth; Vite compresses nothing of ours by itself.
@@ -174,9 +175,19 @@ class CatalogueServer {
     response.setHeader("Cache-Control", "no-store");
     response.setHeader("Vary", "Accept-Encoding");
     response.setHeader("X-Catalogue-Version", current.id);
-    response.setHeader("X-Catalogue-Slices", String(held.slices));
     if (gzip) response.setHeader("Content-Encoding", "gzip");
     response.end(request.method === "HEAD" ? undefined : gzip ? held.gzipped : held.bundle);
+  }
+
+  private serveCollections(response: ServerResponse): void {
+    const current = this.source.current;
+    if (this.collections?.id !== current.id) {
+      this.collections = { id: current.id, list: JSON.stringify(recipeCollections(current)) };
+    }
+    response.setHeader("Content-Type", "application/json; charset=utf-8");
+    response.setHeader("Cache-Control", "no-store");
+    response.setHeader("X-Catalogue-Version", current.id);
+    response.end(this.collections.list);
   }
 
   private serveEvents(request: IncomingMessage, response: ServerResponse, url: URL): void {

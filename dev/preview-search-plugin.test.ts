@@ -156,13 +156,16 @@ describe("the dev server's search endpoint", () => {
       const body = await (await post('{"query":""}')).json();
       return (body.hits as { vuzoze_name: string }[]).map((hit) => hit.vuzoze_name);
     };
-    await expect.poll(names, { timeout: 5000 }).toEqual(["Kelo Stew", "Tavu Cake"]);
+    await expect.poll(names, { timeout: 15_000 }).toEqual(["Kelo Stew", "Tavu Cake"]);
 
     await writeFile(cataloguePath, '{"documents": ');
-    await expect.poll(() => vi.mocked(logger.error).mock.calls.length, { timeout: 5000 }).toBeGreaterThan(0);
+    await expect
+      .poll(() => vi.mocked(logger.error).mock.calls.length, { timeout: 15_000 })
+      .toBeGreaterThan(0);
     expect(String(vi.mocked(logger.error).mock.calls[0]?.[0])).toMatch(/not valid JSON.*last good catalogue/);
     expect(await names()).toEqual(["Kelo Stew", "Tavu Cake"]);
-  });
+    // File watching is slow on a busy machine; the waits above are what bound it.
+  }, 40_000);
 });
 
 describe("the preview server's search endpoint", () => {

@@ -1,22 +1,16 @@
-// The preview fills its local store in two steps: the categories before the first screen is drawn,
-// the recipes right after. Until the second step is done, a read of recipes would answer from a
-// half-filled store, so recipe reads wait for it. On a device nothing is ever held.
-let pending: Promise<void> | undefined;
+// The preview fills its local store in steps: the categories before the first screen is drawn, then
+// one recipe collection at a time. A read of a collection that is not in yet would answer from a
+// half-filled store, so it waits for that collection (which is then loaded first). On a device
+// nothing is ever held.
+type Hold = (collectionPath: string) => Promise<void> | undefined;
 
-export function holdRecipeReadsUntil(loaded: Promise<void>): void {
-  const held: Promise<void> = loaded.then(
-    () => {
-      if (pending === held) pending = undefined;
-    },
-    (error: unknown) => {
-      if (pending === held) pending = undefined;
-      console.error("The catalogue's recipes could not be loaded", error);
-    },
-  );
-  pending = held;
+let hold: Hold | undefined;
+
+export function holdRecipeReads(next: Hold | undefined): void {
+  hold = next;
 }
 
-/** What recipe reads wait for, or undefined when they may go at once. */
-export function recipeReadsHeld(): Promise<void> | undefined {
-  return pending;
+/** What a read of the collection waits for, or undefined when it may go at once. */
+export function recipeReadsHeld(collectionPath: string): Promise<void> | undefined {
+  return hold?.(collectionPath);
 }

@@ -3,7 +3,7 @@ import { disableNetwork, initializeFirestore, loadBundle, memoryLocalCache } fro
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { BundleClock, type BundleContent, buildBundle } from "../../catalogue/bundle.ts";
 import type { DocumentData } from "../../catalogue/catalogue-file.ts";
-import { holdRecipeReadsUntil, recipeReadsHeld } from "../platform/catalogue-readiness.ts";
+import { holdRecipeReads } from "../platform/catalogue-readiness.ts";
 import { CatalogueStore } from "./catalogue-store.ts";
 import type { LiveQuery } from "./live-query.ts";
 
@@ -305,24 +305,28 @@ describe("a category name that no document id can match", () => {
 });
 
 describe("recipe reads while the store is still being filled", () => {
-  it("wait for the recipes to be loaded, while categories answer at once", async () => {
-    const path = "recipes/Type/category/Grills/grills_recipes";
+  it("wait for their own collection, while categories and other collections answer at once", async () => {
+    const grills = "recipes/Type/category/Grills/grills_recipes";
     const { store, load } = await storeWith({ "recipes/Type/category/Grills": { category: "Grills" } });
     let loaded!: () => void;
-    holdRecipeReadsUntil(new Promise<void>((resolve) => (loaded = resolve)));
+    const grillsLoaded = new Promise<void>((resolve) => (loaded = resolve));
+    holdRecipeReads((collectionPath) => (collectionPath === grills ? grillsLoaded : undefined));
+    try {
+      const categories = follow(store.watchCategories("Type"));
+      const recipes = follow(store.watchVuzozes("Type", "Grills", 30));
+      const soups = follow(store.watchVuzozes("Type", "Soups", 30));
+      const count = store.countVuzozes("Type", "Grills");
+      expect(await categories.delivery(0)).toEqual(["Grills"]);
+      expect(names(await soups.delivery(0))).toEqual([]);
+      await load({ documents: { [`${grills}/ash-skewers`]: recipe("Ash Skewers") } });
+      expect(recipes.results).toEqual([]);
 
-    const categories = follow(store.watchCategories("Type"));
-    const recipes = follow(store.watchVuzozes("Type", "Grills", 30));
-    const count = store.countVuzozes("Type", "Grills");
-    expect(await categories.delivery(0)).toEqual(["Grills"]);
-    await load({ documents: { [`${path}/ash-skewers`]: recipe("Ash Skewers") } });
-    expect(recipes.results).toEqual([]);
-
-    loaded();
-    expect(names(await recipes.delivery(0))).toEqual(["Ash Skewers"]);
-    expect(await count).toBe(1);
-    expect(recipeReadsHeld()).toBeUndefined();
-    categories.stop();
-    recipes.stop();
+      loaded();
+      expect(names(await recipes.delivery(0))).toEqual(["Ash Skewers"]);
+      expect(await count).toBe(1);
+      for (const followed of [categories, recipes, soups]) followed.stop();
+    } finally {
+      holdRecipeReads(undefined);
+    }
   });
 });

@@ -148,14 +148,14 @@ export class CatalogueStore {
           }
         }),
       }),
-      recipeReadsHeld,
+      () => recipeReadsHeld(this.vuzozeCollectionPath(filterName, categoryName)),
     );
   }
 
   /** The number of every document in a category's collection, read once in full. */
   async countVuzozes(filterName: string, categoryName: string): Promise<number> {
     if (!addressable(filterName, categoryName)) return 0;
-    await recipeReadsHeld();
+    await recipeReadsHeld(this.vuzozeCollectionPath(filterName, categoryName));
     const snapshot = await getDocs(this.recipeCollection(filterName, categoryName));
     return snapshot.size;
   }

@@ -8,7 +8,7 @@ import {
   memoryLocalCache,
 } from "firebase/firestore";
 import type { FirebaseSettings } from "../../config/settings.ts";
-import { holdRecipeReadsUntil } from "../catalogue-readiness.ts";
+import { holdRecipeReads } from "../catalogue-readiness.ts";
 
 const catalogueBase = `${import.meta.env.BASE_URL}__catalogue`;
 
@@ -16,54 +16,94 @@ const catalogueBase = `${import.meta.env.BASE_URL}__catalogue`;
 export const catalogueLoadedMark = "vuzoze-catalogue-loaded";
 
 export async function initializePreviewCloud(settings: FirebaseSettings): Promise<void> {
-  // Fetched while the SDK starts; a failure of the first part is raised where start-up awaits it.
-  const categories = fetchPart("categories", 0);
-  const firstRecipes = fetchPart("recipes", 0);
-  firstRecipes.catch(() => {});
+  // Fetched while the SDK starts; a failure is raised where start-up awaits it.
+  const categories = fetchBundle("part=categories");
+  const collections = fetch(`${catalogueBase}/recipe-collections`, { cache: "no-store" }).then(
+    (response) => response.json() as Promise<string[]>,
+  );
+  collections.catch(() => {});
   const app = initializeApp(settings);
   const firestore = initializeFirestore(app, { localCache: memoryLocalCache() });
   await disableNetwork(firestore);
   const { version, bundle } = await categories;
   await loadBundle(firestore, bundle);
-  holdRecipeReadsUntil(loadRecipes(firestore, firstRecipes));
+  const recipes = new RecipeCollections(firestore, await collections);
+  holdRecipeReads((collectionPath) => recipes.ready(collectionPath));
+  void recipes.loadAll().then(() => {
+    holdRecipeReads(undefined);
+    performance.mark(catalogueLoadedMark);
+  });
   // Without a version there is nothing to follow from: every event would be a reset.
   if (version) followCatalogue(firestore, version);
 }
 
 const idle = () => new Promise<void>((resolve) => requestIdleCallback(() => resolve(), { timeout: 500 }));
 
-// The SDK runs one operation at a time, so the recipes come after the first screen, a slice at a
-// time in idle moments: one large load would hold back the home rows and the first taps.
-async function loadRecipes(firestore: Firestore, first: Promise<CataloguePart>): Promise<void> {
-  const { slices } = await first;
-  const parts = [first, ...Array.from({ length: slices - 1 }, (_, index) => fetchPart("recipes", index + 1))];
-  for (const part of parts) part.catch(() => {});
-  const { version } = await first;
-  for (const part of parts) {
-    const slice = await part;
-    // Slices of different versions can miss a document between them; the whole catalogue cannot.
-    const bundle = slice.version === version ? slice.bundle : (await fetchPart("all", 0)).bundle;
-    await idle();
-    await loadBundle(firestore, bundle);
-    if (slice.version !== version) break;
+/**
+ * Loads the recipe collections one by one in idle moments after the first screen: the SDK runs one
+ * operation at a time, and one large load would hold back the home rows and the first taps. A
+ * collection that a screen asks for goes next. Each bundle holds its whole collection, and the
+ * live updates start from the version of the categories, so a collection of a later version than
+ * that is still reconciled by them.
+ */
+class RecipeCollections {
+  private readonly loads = new Map<string, Promise<void>>();
+  private queue: Promise<void> = Promise.resolve();
+  /** Every bundle is asked for at once: the server is local, and only loading them costs the page. */
+  private readonly fetched: Map<string, ReturnType<typeof fetchBundle>>;
+
+  constructor(
+    private readonly firestore: Firestore,
+    private readonly collections: readonly string[],
+  ) {
+    this.fetched = new Map(
+      collections.map((collectionPath) => {
+        const bundle = fetchBundle(`part=recipes&collection=${encodeURIComponent(collectionPath)}`);
+        bundle.catch(() => {});
+        return [collectionPath, bundle];
+      }),
+    );
   }
-  performance.mark(catalogueLoadedMark);
+
+  ready(collectionPath: string): Promise<void> | undefined {
+    if (!this.collections.includes(collectionPath)) return undefined;
+    let load = this.loads.get(collectionPath);
+    if (!load) {
+      load = this.queue.then(() => this.load(collectionPath));
+      this.queue = load;
+      this.loads.set(collectionPath, load);
+    }
+    return load;
+  }
+
+  async loadAll(): Promise<void> {
+    for (const collectionPath of this.collections) {
+      if (this.loads.has(collectionPath)) continue;
+      await idle();
+      await this.ready(collectionPath);
+    }
+    await this.queue;
+  }
+
+  private async load(collectionPath: string): Promise<void> {
+    try {
+      const fetched = this.fetched.get(collectionPath);
+      if (!fetched) return;
+      await loadBundle(this.firestore, (await fetched).bundle);
+    } catch (error) {
+      // Reads go on with what the store holds rather than wait for ever.
+      console.error(`The catalogue's collection "${collectionPath}" could not be loaded`, error);
+    }
+  }
 }
 
-interface CataloguePart {
-  version: string | null;
-  slices: number;
-  bundle: ArrayBuffer;
-}
-
-async function fetchPart(part: "categories" | "recipes" | "all", slice: number): Promise<CataloguePart> {
-  const response = await fetch(`${catalogueBase}/bundle?part=${part}&slice=${slice}`, { cache: "no-store" });
+async function fetchBundle(query: string): Promise<{ version: string | null; bundle: ArrayBuffer }> {
+  const response = await fetch(`${catalogueBase}/bundle?${query}`, { cache: "no-store" });
   if (!response.ok) {
     throw new Error(`The preview's catalogue could not be fetched (HTTP ${response.status})`);
   }
   return {
     version: response.headers.get("X-Catalogue-Version"),
-    slices: Number(response.headers.get("X-Catalogue-Slices") ?? "1"),
     // Whole, not as the response's stream: the SDK's reader copies what is left of its buffer after
     // every element, which costs it most of a second on the network's large chunks, while it cuts a
     // whole buffer into small ones itself.
