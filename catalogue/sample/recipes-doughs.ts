@@ -554,15 +554,15 @@ const servingSteps: Record<Serving, string[]> = {
   ],
 };
 
-function buildDumplings(spec: DumplingSpec): SampleRecipe {
-  const sweet = spec.course === "Sweets and Drinks";
+function buildDumplings(dumpling: DumplingSpec): SampleRecipe {
+  const sweet = dumpling.course === "Sweets and Drinks";
   return finishRecipe({
-    name: spec.name,
-    description: spec.about,
+    name: dumpling.name,
+    description: dumpling.about,
     prep: 60,
-    cook: spec.serving === "fried" ? 20 : 15,
-    mainIngredient: spec.category,
-    course: spec.course,
+    cook: dumpling.serving === "fried" ? 20 : 15,
+    mainIngredient: dumpling.category,
+    course: dumpling.course,
     type: "Dumplings",
     ingredients: [
       "400 g plain flour, plus extra for rolling",
@@ -570,23 +570,23 @@ function buildDumplings(spec: DumplingSpec): SampleRecipe {
       "180 ml warm water",
       "1 tbsp sunflower oil",
       "1 tsp salt",
-      ...spec.filling,
-      ...servingLines[spec.serving],
+      ...dumpling.filling,
+      ...servingLines[dumpling.serving],
     ],
     steps: [
       "Mix the flour and salt, make a well, add the egg, oil and warm water and stir into a dough.",
       "Knead for 5 minutes until smooth, then wrap and leave to rest for 30 minutes.",
-      ...spec.prepare,
+      ...dumpling.prepare,
       "Roll the dough out thinly on a floured surface and cut out 8 cm rounds with a glass.",
       `Put ${sweet ? "the filling" : "a teaspoon of filling"} on each round, fold it over into a half-moon and pinch the edges firmly to seal.`,
-      ...servingSteps[spec.serving],
+      ...servingSteps[dumpling.serving],
     ],
-    nutrition: spec.nutrition,
+    nutrition: dumpling.nutrition,
     // Dumplings served in broth are pictured in their bowl of broth.
     picture:
-      spec.serving === "broth"
-        ? { kind: "broth-dumplings", base: "#d9a24a", pieces: "#f2dcaa", garnish: spec.colours[1] }
-        : { kind: "dumplings", base: "#f2dcaa", pieces: spec.colours[0], garnish: spec.colours[1] },
+      dumpling.serving === "broth"
+        ? { kind: "broth-dumplings", base: "#d9a24a", pieces: "#f2dcaa", garnish: dumpling.colours[1] }
+        : { kind: "dumplings", base: "#f2dcaa", pieces: dumpling.colours[0], garnish: dumpling.colours[1] },
   });
 }
 
