@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from "react";
+import { useCallback, useSyncExternalStore } from "react";
 import { usePage } from "../navigation/navigator.tsx";
 import { currentPlatform } from "../platform/current-platform.ts";
 
@@ -10,9 +10,7 @@ import { currentPlatform } from "../platform/current-platform.ts";
 export function useBannerRoom(): number {
   const { isTop } = usePage();
   const ads = currentPlatform().ads;
-  const height = useSyncExternalStore(
-    (onChange) => ads.onDisplayedBannerHeightChange(onChange),
-    () => ads.displayedBannerHeight(),
-  );
+  const subscribe = useCallback((onChange: () => void) => ads.onDisplayedBannerHeightChange(onChange), [ads]);
+  const height = useSyncExternalStore(subscribe, () => ads.displayedBannerHeight());
   return isTop ? height : 0;
 }

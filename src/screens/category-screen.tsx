@@ -51,7 +51,7 @@ export function CategoryScreen({ categoryName = "", filterName = "" }: CategoryS
   // Kept for the next build only: storing them never rebuilds the screen.
   const dataLength = useRef<number | undefined>(undefined);
   const loadedLength = useRef<number | undefined>(undefined);
-  const scrollElement = useRef<HTMLDivElement>(null);
+  const scrollElement = useRef<HTMLElement>(null);
 
   useEffect(() => {
     firestore.countVuzozes(filterName, categoryName).then(
