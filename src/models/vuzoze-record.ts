@@ -32,3 +32,27 @@ export interface VuzozeRecord {
   readonly nutrients?: unknown;
   readonly [key: string]: unknown;
 }
+
+function sameValue(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  if (typeof a !== "object" || typeof b !== "object" || a === null || b === null) return false;
+  if (Array.isArray(a) !== Array.isArray(b)) return false;
+  const aKeys = Object.keys(a);
+  const bKeys = Object.keys(b);
+  return (
+    aKeys.length === bKeys.length &&
+    aKeys.every(
+      (key) =>
+        Object.hasOwn(b, key) &&
+        sameValue((a as Record<string, unknown>)[key], (b as Record<string, unknown>)[key]),
+    )
+  );
+}
+
+/**
+ * Whether two records hold the same values. Every result brings new record objects, also for
+ * recipes that did not change; a view can keep what it drew for those.
+ */
+export function sameVuzozeRecord(a: VuzozeRecord, b: VuzozeRecord): boolean {
+  return sameValue(a, b);
+}
