@@ -208,6 +208,10 @@ describe("the catalogue's bundles", () => {
       ["dish-0", "dish-1", "dish-2"],
       ["dish-0", "dish-1"],
     ]);
+    const unknown = encodeURIComponent(`${breads}/breads_recipes`);
+    expect(
+      (await fetch(`${served.origin}/__catalogue/bundle?part=recipes&collection=${unknown}`)).status,
+    ).toBe(404);
   });
 
   it("carry only the changed and the deleted documents", async () => {

@@ -37,7 +37,7 @@ const pictureTypes: Record<string, string> = {
  * recipe collection on its own, which the page loads once that screen is drawn (or at once when a
  * screen asks for it). Without a part, the whole catalogue.
  */
-export type BundlePart = "categories" | "recipes" | "all";
+type BundlePart = "categories" | "recipes" | "all";
 
 function parentCollection(documentPath: string): string {
   return documentPath.slice(0, documentPath.lastIndexOf("/"));
@@ -46,7 +46,7 @@ function parentCollection(documentPath: string): string {
 const isCategoryDocument = (documentPath: string) => documentPath.split("/").length === 4;
 
 /** The recipe collections of a version, in file order. */
-export function recipeCollections(version: CatalogueVersion): string[] {
+function recipeCollections(version: CatalogueVersion): string[] {
   const collections = new Set<string>();
   for (const documentPath of Object.keys(version.documents)) {
     if (!isCategoryDocument(documentPath)) collections.add(parentCollection(documentPath));
@@ -117,7 +117,7 @@ class CatalogueServer {
   /** Each open event stream, with the version its page holds. */
   private readonly streams = new Map<ServerResponse, string>();
   private readonly parts = new Map<string, PartBundle & { id: string }>();
-  private collections: { id: string; list: string } | undefined;
+  private collections: { id: string; list: readonly string[]; json: string } | undefined;
 
   constructor(cataloguePath: string, logger: Logger) {
     this.source = new CatalogueSource(cataloguePath, logger);
@@ -163,6 +163,11 @@ class CatalogueServer {
       return;
     }
     const current = this.source.current;
+    // Only collections that exist are made and kept, so no request can grow what the server holds.
+    if (asked === "recipes" && !this.collectionsOf(current).list.includes(collection ?? "")) {
+      notFound(response);
+      return;
+    }
     const key = `${asked}/${collection ?? ""}`;
     let held = this.parts.get(key);
     if (held?.id !== current.id) {
@@ -179,15 +184,20 @@ class CatalogueServer {
     response.end(request.method === "HEAD" ? undefined : gzip ? held.gzipped : held.bundle);
   }
 
+  private collectionsOf(current: CatalogueVersion): { list: readonly string[]; json: string } {
+    if (this.collections?.id !== current.id) {
+      const list = recipeCollections(current);
+      this.collections = { id: current.id, list, json: JSON.stringify(list) };
+    }
+    return this.collections;
+  }
+
   private serveCollections(response: ServerResponse): void {
     const current = this.source.current;
-    if (this.collections?.id !== current.id) {
-      this.collections = { id: current.id, list: JSON.stringify(recipeCollections(current)) };
-    }
     response.setHeader("Content-Type", "application/json; charset=utf-8");
     response.setHeader("Cache-Control", "no-store");
     response.setHeader("X-Catalogue-Version", current.id);
-    response.end(this.collections.list);
+    response.end(this.collectionsOf(current).json);
   }
 
   private serveEvents(request: IncomingMessage, response: ServerResponse, url: URL): void {
