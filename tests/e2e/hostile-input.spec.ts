@@ -272,7 +272,8 @@ test.describe("the built app", () => {
       }`);
       const violations = () =>
         page.evaluate(() => (window as { __violations?: string[] }).__violations ?? []);
-      await page.goto(`http://127.0.0.1:${address.port}/?adDelay=0`);
+      // Ads that never finish loading: an interstitial drawn on the way back would cover the page.
+      await page.goto(`http://127.0.0.1:${address.port}/?adDelay=600000`);
       await expect(page.getByRole("heading", { name: "Main Ingredient" })).toBeVisible();
 
       await page.getByRole("region", { name: "Main Ingredient" }).locator(".category-button").first().click();
