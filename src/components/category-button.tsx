@@ -23,10 +23,14 @@ export function CategoryButton({ iconPath, label, color, onPressed }: CategoryBu
         style={{ backgroundColor: color }}
         onClick={onPressed}
       >
+        {/* Lazy: of a row's icons only the first few are in view, and each arriving picture costs a
+            slow phone's main thread time on the way to the first screen. */}
         <img
           className="category-button-icon"
           src={assetUrl(hasOwnIcon ? iconPath : genericIconPath)}
           alt=""
+          loading="lazy"
+          decoding="async"
           width={70}
           height={70}
           onError={() => setMissingPath(iconPath)}

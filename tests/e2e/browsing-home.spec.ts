@@ -164,7 +164,28 @@ test.describe("the home screen", () => {
     await expect.poll(() => source("Nope")).toContain("/assets/icons/_generic-food.png");
     // Quotes and parentheses in a name stay inside one path segment.
     expect(await source(odd)).toContain("/assets/icons/Rice%20%22Cakes%22%20(Old).png");
-    expect(asked).toContain("/assets/icons/Rice%20%22Cakes%22%20(Old).png");
+    await icon(odd).scrollIntoViewIfNeeded();
+    await expect.poll(() => asked).toContain("/assets/icons/Rice%20%22Cakes%22%20(Old).png");
+  });
+
+  test("asks for a row's icons as they come into view, not all of them at start", async ({
+    page,
+    preview,
+  }) => {
+    const server = await preview({
+      catalogue: buildCatalogue({ Type: Object.fromEntries(sixteen.map((name) => [name, 0])) }),
+    });
+    const asked = await serveIcons(page);
+    await openApp(page, server);
+    await expect.poll(() => asked).toContain("/assets/icons/Cat%2001.png");
+    expect(asked).not.toContain("/assets/icons/Cat%2016.png");
+
+    const last = row(page, "Type").getByRole("button", { name: "Cat 16 Vuzozes" });
+    await last.scrollIntoViewIfNeeded();
+    await expect.poll(() => asked).toContain("/assets/icons/Cat%2016.png");
+    await expect
+      .poll(() => last.locator("img").evaluate((img: HTMLImageElement) => img.naturalWidth))
+      .toBeGreaterThan(0);
   });
 
   test("opens a button's category of its own filter, and shows the home screen as it was on return", async ({

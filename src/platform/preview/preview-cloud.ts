@@ -49,20 +49,26 @@ const idle = () => new Promise<void>((resolve) => requestIdleCallback(() => reso
 class RecipeCollections {
   private readonly loads = new Map<string, Promise<void>>();
   private queue: Promise<void> = Promise.resolve();
-  /** Every bundle is asked for at once: the server is local, and only loading them costs the page. */
-  private readonly fetched: Map<string, ReturnType<typeof fetchBundle>>;
+  /**
+   * Bundles asked for, until loaded. Each is asked for when its load starts, with the next one in
+   * line: every response that arrives costs a slow phone's main thread several milliseconds, so
+   * asking for all of them at once held back the first screen by hundreds.
+   */
+  private readonly fetched = new Map<string, ReturnType<typeof fetchBundle>>();
 
   constructor(
     private readonly firestore: Firestore,
     private readonly collections: readonly string[],
-  ) {
-    this.fetched = new Map(
-      collections.map((collectionPath) => {
-        const bundle = fetchBundle(`part=recipes&collection=${encodeURIComponent(collectionPath)}`);
-        bundle.catch(() => {});
-        return [collectionPath, bundle];
-      }),
-    );
+  ) {}
+
+  private fetch(collectionPath: string): ReturnType<typeof fetchBundle> {
+    let bundle = this.fetched.get(collectionPath);
+    if (!bundle) {
+      bundle = fetchBundle(`part=recipes&collection=${encodeURIComponent(collectionPath)}`);
+      bundle.catch(() => {});
+      this.fetched.set(collectionPath, bundle);
+    }
+    return bundle;
   }
 
   ready(collectionPath: string): Promise<void> | undefined {
@@ -87,12 +93,15 @@ class RecipeCollections {
 
   private async load(collectionPath: string): Promise<void> {
     try {
-      const fetched = this.fetched.get(collectionPath);
-      if (!fetched) return;
+      const fetched = this.fetch(collectionPath);
+      const next = this.collections.find((path) => !this.loads.has(path));
+      if (next) this.fetch(next);
       await loadBundle(this.firestore, (await fetched).bundle);
     } catch (error) {
       // Reads go on with what the store holds rather than wait for ever.
       console.error(`The catalogue's collection "${collectionPath}" could not be loaded`, error);
+    } finally {
+      this.fetched.delete(collectionPath);
     }
   }
 }
