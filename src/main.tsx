@@ -1,3 +1,4 @@
+import { startTransition } from "react";
 import { createRoot } from "react-dom/client";
 import { VelmaranZavuVuzozeApp } from "./app.tsx";
 import { loadPlatform } from "./platform/load-platform.ts";
@@ -9,7 +10,10 @@ async function main(): Promise<void> {
     render: () => {
       const container = document.getElementById("root");
       if (!container) throw new Error("index.html has no #root");
-      createRoot(container).render(<VelmaranZavuVuzozeApp />);
+      const root = createRoot(container);
+      // As a transition, the first build yields to the browser every few milliseconds instead of
+      // holding a slow phone's main thread for one long stretch; the launch screen stays meanwhile.
+      startTransition(() => root.render(<VelmaranZavuVuzozeApp />));
     },
   });
 }

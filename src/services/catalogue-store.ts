@@ -65,6 +65,13 @@ function recipeCollectionId(categoryName: string): string {
   return `${categoryName.toLowerCase()}_recipes`;
 }
 
+// Where the platform has no idle callbacks, the next task.
+const idleMoment = () =>
+  new Promise<void>((resolve) => {
+    if (typeof requestIdleCallback === "function") requestIdleCallback(() => resolve(), { timeout: 1000 });
+    else setTimeout(resolve);
+  });
+
 function live<T>(
   key: string,
   target: () => Query | undefined,
@@ -156,6 +163,9 @@ export class CatalogueStore {
   async countVuzozes(filterName: string, categoryName: string): Promise<number> {
     if (!addressable(filterName, categoryName)) return 0;
     await recipeReadsHeld(this.vuzozeCollectionPath(filterName, categoryName));
+    // Nobody waits for the count on the way to the screen: a read queued at once would go ahead of
+    // the recipe query that the same screen starts next, and hold back its first entries.
+    await idleMoment();
     const snapshot = await getDocs(this.recipeCollection(filterName, categoryName));
     return snapshot.size;
   }

@@ -143,6 +143,40 @@ test.describe("the search server", () => {
 });
 
 test.describe("the catalogue file", () => {
+  test("a recipe collection out of reach at start is asked for again and reaches its category", async ({
+    page,
+    preview,
+    pageErrors,
+  }) => {
+    const server = await preview({ catalogue: baseCatalogue });
+    let refused = 0;
+    const refuse = (route: Route) => {
+      refused += 1;
+      return route.abort("internetdisconnected");
+    };
+    const recipeBundles = "**/__catalogue/bundle?part=recipes*";
+    await page.route(recipeBundles, refuse);
+    await openApp(page, server, "?adDelay=0");
+    await expect.poll(() => refused).toBeGreaterThanOrEqual(3);
+    await page.getByRole("button", { name: "Breads Vuzozes" }).click();
+    await expect(entryNames(page)).toHaveCount(0);
+
+    await page.unroute(recipeBundles, refuse);
+    await topPage(page).getByRole("button", { name: "Back" }).click();
+    await page.getByRole("button", { name: "Breads Vuzozes" }).click();
+    await expect(entryNames(page)).toHaveText(["Tallow Flatbread", "Seeded Ring"]);
+    // The rest come in on a later round, without a read asking for them.
+    await expect
+      .poll(() => page.evaluate(() => performance.getEntriesByName("vuzoze-catalogue-loaded").length), {
+        timeout: 20_000,
+      })
+      .toBe(1);
+    await topPage(page).getByRole("button", { name: "Back" }).click();
+    await page.getByRole("button", { name: "Main Dishes Vuzozes" }).click();
+    await expect(entryNames(page)).toHaveText(["Orvik Stew"]);
+    expect(pageErrors).toEqual([]);
+  });
+
   test("turning malformed keeps the last good catalogue in service, and a later good one reaches the app", async ({
     page,
     browser,

@@ -26,8 +26,11 @@ export async function initializePreviewCloud(settings: FirebaseSettings): Promis
   const firestore = initializeFirestore(app, { localCache: memoryLocalCache() });
   await disableNetwork(firestore);
   const { version, bundle } = await categories;
+  // The SDK's start and the first load are long stretches of work each; a task apart, taps and
+  // frames can come between them.
+  await nextTask();
   await loadBundle(firestore, bundle);
-  const recipes = new RecipeCollections(firestore, await collections);
+  const recipes = new RecipeCollections(firestore, rowsTogether(await collections));
   holdRecipeReads((collectionPath) => recipes.ready(collectionPath));
   void recipes.loadAll().then(() => {
     holdRecipeReads(undefined);
@@ -36,6 +39,27 @@ export async function initializePreviewCloud(settings: FirebaseSettings): Promis
   // Without a version there is nothing to follow from: every event would be a reset.
   if (version) followCatalogue(firestore, version);
 }
+
+/**
+ * The collections in the order of the buttons that the first screen shows: the first category of
+ * every filter, then the second of each, and so on. Each filter's row starts in view and scrolls
+ * sideways, so its first buttons are the likeliest first taps.
+ */
+export function rowsTogether(collections: readonly string[]): string[] {
+  const rows = new Map<string, string[]>();
+  for (const collectionPath of collections) {
+    const filterName = collectionPath.split("/")[1] ?? "";
+    rows.set(filterName, [...(rows.get(filterName) ?? []), collectionPath]);
+  }
+  const longest = Math.max(0, ...[...rows.values()].map((row) => row.length));
+  return Array.from({ length: longest }, (_, position) =>
+    [...rows.values()].flatMap((row) => row[position] ?? []),
+  ).flat();
+}
+
+const retryDelayMs = 3000;
+
+const nextTask = () => new Promise((resolve) => setTimeout(resolve));
 
 const idle = () => new Promise<void>((resolve) => requestIdleCallback(() => resolve(), { timeout: 500 }));
 
@@ -83,23 +107,36 @@ class RecipeCollections {
   }
 
   async loadAll(): Promise<void> {
-    for (const collectionPath of this.collections) {
-      if (this.loads.has(collectionPath)) continue;
-      await idle();
-      await this.ready(collectionPath);
+    for (;;) {
+      for (const collectionPath of this.collections) {
+        if (this.loads.has(collectionPath)) continue;
+        await idle();
+        await this.ready(collectionPath);
+      }
+      await this.queue;
+      if (this.collections.every((collectionPath) => this.loads.has(collectionPath))) return;
+      await new Promise((resolve) => setTimeout(resolve, retryDelayMs));
     }
-    await this.queue;
   }
 
   private async load(collectionPath: string): Promise<void> {
+    const next = this.collections.find((path) => !this.loads.has(path));
+    if (next) this.fetch(next);
     try {
-      const fetched = this.fetch(collectionPath);
-      const next = this.collections.find((path) => !this.loads.has(path));
-      if (next) this.fetch(next);
-      await loadBundle(this.firestore, (await fetched).bundle);
+      const { bundle } = await this.fetch(collectionPath);
+      await loadBundle(this.firestore, bundle).catch((error: unknown) => {
+        // An answer that could not be loaded is final.
+        console.error(`The catalogue's collection "${collectionPath}" could not be loaded`, error);
+      });
     } catch (error) {
-      // Reads go on with what the store holds rather than wait for ever.
-      console.error(`The catalogue's collection "${collectionPath}" could not be loaded`, error);
+      // Reads go on with what the store holds rather than wait for ever. A server out of reach (the
+      // browser offline, say) is asked again later; a refusal is final.
+      if (error instanceof TypeError) {
+        this.loads.delete(collectionPath);
+        console.warn(`The catalogue's collection "${collectionPath}" is out of reach; asking again later`);
+      } else {
+        console.error(`The catalogue's collection "${collectionPath}" could not be fetched`, error);
+      }
     } finally {
       this.fetched.delete(collectionPath);
     }
