@@ -24,8 +24,10 @@ function tagged(page: HTMLElement | null, tag: string): HTMLElement | null {
   return page?.querySelector<HTMLElement>(`[data-shared-tag="${CSS.escape(tag)}"]`) ?? null;
 }
 
+// Asks for style only: a layout forced here, ahead of the transition's own frame, costs a slow phone
+// tens of milliseconds at every page change.
 function visible(element: Element | null | undefined): element is HTMLElement {
-  return element instanceof HTMLElement && element.isConnected && element.getClientRects().length > 0;
+  return element instanceof HTMLElement && element.isConnected && element.checkVisibility();
 }
 
 let running: ViewTransition | undefined;
