@@ -40,6 +40,15 @@ export default defineConfig(({ command, mode }) => {
     build: {
       target: "es2022",
       sourcemap: false,
+      // One stylesheet from the start: the launch screen in index.html is drawn with the app's own
+      // styles before the screens' chunk has arrived.
+      cssCodeSplit: false,
+      rolldownOptions: {
+        output: {
+          // The SDK's chunk by its own name, whichever module first asked for it.
+          codeSplitting: { groups: [{ name: "firebase", test: /node_modules[\\/]@?firebase[\\/]/ }] },
+        },
+      },
     },
   };
 });

@@ -1,19 +1,26 @@
-import { startTransition } from "react";
-import { createRoot } from "react-dom/client";
-import { VelmaranZavuVuzozeApp } from "./app.tsx";
 import { loadPlatform } from "./platform/load-platform.ts";
 import { startUp } from "./start-up.ts";
 
+// The work starts once the launch screen is on the screen: the code it fetches and runs would
+// otherwise hold back that first paint. A page that is not drawn (a hidden tab) starts anyway.
+const launchScreenShown = new Promise<void>((resolve) => {
+  requestAnimationFrame(() => setTimeout(resolve));
+  setTimeout(resolve, 500);
+});
+
 async function main(): Promise<void> {
+  await launchScreenShown;
+  // The screens arrive while the platform and the cloud project start. As a chunk of their own
+  // they run apart from the SDK's, two stretches of main-thread work in place of one long one.
+  const app = import("./render-app.tsx");
+  // Raised where the root is drawn, if the chunk never comes.
+  app.catch(() => {});
   await startUp({
     loadPlatform,
-    render: () => {
+    render: async () => {
       const container = document.getElementById("root");
       if (!container) throw new Error("index.html has no #root");
-      const root = createRoot(container);
-      // As a transition, the first build yields to the browser every few milliseconds instead of
-      // holding a slow phone's main thread for one long stretch; the launch screen stays meanwhile.
-      startTransition(() => root.render(<VelmaranZavuVuzozeApp />));
+      (await app).renderApp(container);
     },
   });
 }

@@ -7,7 +7,7 @@ import { createFakePlatform } from "./test-platform.ts";
 describe("start-up", () => {
   it("initialises the ad service with the app id, then the cloud project, then draws the root", async () => {
     const platform = createFakePlatform();
-    await startUp({ loadPlatform: async () => platform, render: () => platform.calls.push("render") });
+    await startUp({ loadPlatform: async () => platform, render: () => void platform.calls.push("render") });
     expect(platform.calls).toEqual([
       "ads.initialize ca-app-pub-3940256099942544~3347511713",
       "cloud.initialize demo-vuzoze",
@@ -17,14 +17,14 @@ describe("start-up", () => {
 
   it("goes on to the root when the ad service answers with a false success flag", async () => {
     const platform = createFakePlatform({ adInitSuccess: false });
-    await startUp({ loadPlatform: async () => platform, render: () => platform.calls.push("render") });
+    await startUp({ loadPlatform: async () => platform, render: () => void platform.calls.push("render") });
     expect(platform.calls.at(-1)).toBe("render");
   });
 
   it("stops at the app id read off Android: no ad service, no cloud project, nothing drawn", async () => {
     const platform = createFakePlatform({ android: false });
     await expect(
-      startUp({ loadPlatform: async () => platform, render: () => platform.calls.push("render") }),
+      startUp({ loadPlatform: async () => platform, render: () => void platform.calls.push("render") }),
     ).rejects.toThrow("Unsupported platform");
     expect(platform.calls).toEqual([]);
   });
@@ -36,7 +36,7 @@ describe("start-up", () => {
       throw new Error("no project");
     };
     await expect(
-      startUp({ loadPlatform: async () => platform, render: () => platform.calls.push("render") }),
+      startUp({ loadPlatform: async () => platform, render: () => void platform.calls.push("render") }),
     ).rejects.toThrow("no project");
     expect(platform.calls).toEqual([
       "ads.initialize ca-app-pub-3940256099942544~3347511713",

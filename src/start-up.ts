@@ -5,7 +5,7 @@ import type { Platform } from "./platform/platform.ts";
 
 export interface StartUpSteps {
   loadPlatform: () => Promise<Platform>;
-  render: () => void;
+  render: () => void | Promise<void>;
 }
 
 /**
@@ -19,5 +19,5 @@ export async function startUp({ loadPlatform, render }: StartUpSteps): Promise<v
   // The flag is deliberately not looked at: a refused ad service must not keep the catalogue away.
   await platform.ads.initialize(appId);
   await platform.initializeCloud(getSettings().firebase);
-  render();
+  await render();
 }
