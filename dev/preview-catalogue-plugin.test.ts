@@ -15,7 +15,7 @@ import {
 import { createLogger, createServer, preview } from "vite";
 import { afterAll, afterEach, describe, expect, it, vi } from "vitest";
 import type { CatalogueFile } from "../catalogue/catalogue-file.ts";
-import { previewCatalogue } from "./preview-catalogue-plugin.ts";
+import { previewCatalogue, recipesPerPage } from "./preview-catalogue-plugin.ts";
 
 const soups = "recipes/Type/category/Soups";
 const breads = "recipes/Type/category/Breads";
@@ -212,6 +212,36 @@ describe("the catalogue's bundles", () => {
     expect(
       (await fetch(`${served.origin}/__catalogue/bundle?part=recipes&collection=${unknown}`)).status,
     ).toBe(404);
+  });
+
+  it("split a large recipe collection into pages that together hold it", async () => {
+    const dishes = `${soups}/soups_recipes`;
+    const count = recipesPerPage + 2;
+    const served = await serve("dev", {
+      documents: {
+        ...catalogue(soups).documents,
+        ...Object.fromEntries(
+          Array.from({ length: count }, (_, index) => [
+            `${dishes}/dish-${String(index).padStart(2, "0")}`,
+            { vuzoze_name: `Dish ${index}` },
+          ]),
+        ),
+      },
+    });
+    const page = (value: string) =>
+      fetch(
+        `${served.origin}/__catalogue/bundle?part=recipes&collection=${encodeURIComponent(dishes)}&page=${value}`,
+      );
+    const firestore = await offlineStore();
+    const loaded = async () => (await getDocs(collection(firestore, dishes))).size;
+
+    const first = await page("0");
+    expect(first.headers.get("x-catalogue-pages")).toBe("2");
+    await loadBundle(firestore, await first.text());
+    expect(await loaded()).toBe(recipesPerPage);
+    await loadBundle(firestore, await (await page("1")).text());
+    expect(await loaded()).toBe(count);
+    for (const beyond of ["2", "-1", "1.5", "x", "99999"]) expect((await page(beyond)).status).toBe(404);
   });
 
   it("carry only the changed and the deleted documents", async () => {

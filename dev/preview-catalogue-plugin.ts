@@ -59,19 +59,39 @@ interface PartBundle {
   gzipped: Buffer;
 }
 
-function partBundle(version: CatalogueVersion, part: BundlePart, collection: string | null): PartBundle {
-  const entries = Object.entries(version.documents).filter(([documentPath]) =>
+/**
+ * Recipes per bundle: a slow phone loads a dozen in a few tens of milliseconds, short enough for a
+ * tap or a frame to come between two of them.
+ */
+export const recipesPerPage = 12;
+
+function partEntries(version: CatalogueVersion, part: BundlePart, collection: string | null) {
+  return Object.entries(version.documents).filter(([documentPath]) =>
     part === "all"
       ? true
       : part === "categories"
         ? isCategoryDocument(documentPath)
         : !isCategoryDocument(documentPath) && parentCollection(documentPath) === collection,
   );
+}
+
+function pageCount(version: CatalogueVersion, collection: string): number {
+  return Math.max(1, Math.ceil(partEntries(version, "recipes", collection).length / recipesPerPage));
+}
+
+function partBundle(
+  version: CatalogueVersion,
+  part: BundlePart,
+  collection: string | null,
+  page: number,
+): PartBundle {
+  const all = partEntries(version, part, collection);
+  const entries = part === "recipes" ? all.slice(page * recipesPerPage, (page + 1) * recipesPerPage) : all;
   const bundle = Buffer.from(
     buildBundle(
       { documents: Object.fromEntries(entries) },
       // The SDK skips a bundle whose id it has loaded at the same time before: each part has its own.
-      { time: version.time, bundleId: `vuzoze-${part}${collection ? `-${collection}` : ""}` },
+      { time: version.time, bundleId: `vuzoze-${part}${collection ? `-${collection}-${page}` : ""}` },
     ),
   );
   return { bundle, gzipped: gzipSync(bundle) };
@@ -168,10 +188,18 @@ class CatalogueServer {
       notFound(response);
       return;
     }
-    const key = `${asked}/${collection ?? ""}`;
+    // A recipe collection comes in pages, the first by default; the answer says how many there are.
+    const pages = asked === "recipes" && collection ? pageCount(current, collection) : 1;
+    const pageText = url.searchParams.get("page") ?? "0";
+    const page = /^\d{1,4}$/.test(pageText) ? Number(pageText) : pages;
+    if (page >= pages) {
+      notFound(response);
+      return;
+    }
+    const key = `${asked}/${collection ?? ""}/${page}`;
     let held = this.parts.get(key);
     if (held?.id !== current.id) {
-      held = { id: current.id, ...partBundle(current, asked, collection) };
+      held = { id: current.id, ...partBundle(current, asked, collection, page) };
       this.parts.set(key, held);
     }
     // A bundle is JSON text, which shrinks to a tenth; Vite compresses nothing of ours by itself.
@@ -180,6 +208,7 @@ class CatalogueServer {
     response.setHeader("Cache-Control", "no-store");
     response.setHeader("Vary", "Accept-Encoding");
     response.setHeader("X-Catalogue-Version", current.id);
+    response.setHeader("X-Catalogue-Pages", String(pages));
     if (gzip) response.setHeader("Content-Encoding", "gzip");
     response.end(request.method === "HEAD" ? undefined : gzip ? held.gzipped : held.bundle);
   }

@@ -66,17 +66,17 @@ const idle = () => new Promise<void>((resolve) => requestIdleCallback(() => reso
 /**
  * Loads the recipe collections one by one in idle moments after the first screen: the SDK runs one
  * operation at a time, and one large load would hold back the home rows and the first taps. A
- * collection that a screen asks for goes next. Each bundle holds its whole collection, and the
- * live updates start from the version of the categories, so a collection of a later version than
- * that is still reconciled by them.
+ * collection that a screen asks for goes next. A collection's pages together hold all of it, and the
+ * live updates start from the version of the categories, so a page of a later version than that is
+ * still reconciled by them.
  */
 class RecipeCollections {
   private readonly loads = new Map<string, Promise<void>>();
   private queue: Promise<void> = Promise.resolve();
   /**
-   * Bundles asked for, until loaded. Each is asked for when its load starts, with the next one in
-   * line: every response that arrives costs a slow phone's main thread several milliseconds, so
-   * asking for all of them at once held back the first screen by hundreds.
+   * Bundles asked for, until loaded, by collection and page. Each is asked for when its load starts,
+   * with the next one in line: every response that arrives costs a slow phone's main thread several
+   * milliseconds, so asking for all of them at once held back the first screen by hundreds.
    */
   private readonly fetched = new Map<string, ReturnType<typeof fetchBundle>>();
 
@@ -85,12 +85,13 @@ class RecipeCollections {
     private readonly collections: readonly string[],
   ) {}
 
-  private fetch(collectionPath: string): ReturnType<typeof fetchBundle> {
-    let bundle = this.fetched.get(collectionPath);
+  private fetch(collectionPath: string, page: number): ReturnType<typeof fetchBundle> {
+    const key = `${page}/${collectionPath}`;
+    let bundle = this.fetched.get(key);
     if (!bundle) {
-      bundle = fetchBundle(`part=recipes&collection=${encodeURIComponent(collectionPath)}`);
+      bundle = fetchBundle(`part=recipes&collection=${encodeURIComponent(collectionPath)}&page=${page}`);
       bundle.catch(() => {});
-      this.fetched.set(collectionPath, bundle);
+      this.fetched.set(key, bundle);
     }
     return bundle;
   }
@@ -119,37 +120,60 @@ class RecipeCollections {
     }
   }
 
+  /**
+   * Loads a collection page by page, a task apart, so that no single load keeps taps and frames
+   * waiting long; the collection counts as in once its last page is.
+   */
   private async load(collectionPath: string): Promise<void> {
     const next = this.collections.find((path) => !this.loads.has(path));
-    if (next) this.fetch(next);
     try {
-      const { bundle } = await this.fetch(collectionPath);
-      await loadBundle(this.firestore, bundle).catch((error: unknown) => {
-        // An answer that could not be loaded is final.
-        console.error(`The catalogue's collection "${collectionPath}" could not be loaded`, error);
-      });
+      for (let page = 0, pages = 1; page < pages; page += 1) {
+        const fetched = this.fetch(collectionPath, page);
+        if (page > 0) await nextTask();
+        const answer = await fetched;
+        pages = answer.pages;
+        if (page + 1 < pages) this.fetch(collectionPath, page + 1);
+        else if (next) this.fetch(next, 0);
+        const loaded = await loadBundle(this.firestore, answer.bundle).then(
+          () => true,
+          (error: unknown) => {
+            // An answer that could not be loaded is final.
+            console.error(`The catalogue's collection "${collectionPath}" could not be loaded`, error);
+            return false;
+          },
+        );
+        if (!loaded) return;
+        this.fetched.delete(`${page}/${collectionPath}`);
+      }
     } catch (error) {
       // Reads go on with what the store holds rather than wait for ever. A server out of reach (the
       // browser offline, say) is asked again later; a refusal is final.
+      for (const key of this.fetched.keys()) if (key.endsWith(`/${collectionPath}`)) this.fetched.delete(key);
       if (error instanceof TypeError) {
         this.loads.delete(collectionPath);
         console.warn(`The catalogue's collection "${collectionPath}" is out of reach; asking again later`);
       } else {
         console.error(`The catalogue's collection "${collectionPath}" could not be fetched`, error);
       }
-    } finally {
-      this.fetched.delete(collectionPath);
     }
   }
 }
 
-async function fetchBundle(query: string): Promise<{ version: string | null; bundle: ArrayBuffer }> {
+interface FetchedBundle {
+  version: string | null;
+  /** How many pages the part comes in. */
+  pages: number;
+  bundle: ArrayBuffer;
+}
+
+async function fetchBundle(query: string): Promise<FetchedBundle> {
   const response = await fetch(`${catalogueBase}/bundle?${query}`, { cache: "no-store" });
   if (!response.ok) {
     throw new Error(`The preview's catalogue could not be fetched (HTTP ${response.status})`);
   }
   return {
     version: response.headers.get("X-Catalogue-Version"),
+    pages: Math.max(1, Number(response.headers.get("X-Catalogue-Pages")) || 1),
     // Whole, not as the response's stream: the SDK's reader copies what is left of its buffer after
     // every element, which costs it most of a second on the network's large chunks, while it cuts a
     // whole buffer into small ones itself.
