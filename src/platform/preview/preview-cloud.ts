@@ -31,7 +31,7 @@ export async function initializePreviewCloud(settings: FirebaseSettings): Promis
   await nextTask();
   await loadBundle(firestore, bundle);
   const recipes = new RecipeCollections(firestore, rowsTogether(await collections));
-  holdRecipeReads((collectionPath) => recipes.ready(collectionPath));
+  holdRecipeReads((collectionPath) => recipes.awaited(collectionPath));
   void recipes.loadAll().then(() => {
     holdRecipeReads(undefined);
     performance.mark(catalogueLoadedMark);
@@ -79,6 +79,8 @@ class RecipeCollections {
    * milliseconds, so asking for all of them at once held back the first screen by hundreds.
    */
   private readonly fetched = new Map<string, ReturnType<typeof fetchBundle>>();
+  /** Collections that a screen waits for: all their pages are asked for at once. */
+  private readonly urgent = new Set<string>();
 
   constructor(
     private readonly firestore: Firestore,
@@ -96,7 +98,13 @@ class RecipeCollections {
     return bundle;
   }
 
-  ready(collectionPath: string): Promise<void> | undefined {
+  /** What a read of the collection waits for: its load, which then goes next. */
+  awaited(collectionPath: string): Promise<void> | undefined {
+    if (this.collections.includes(collectionPath)) this.urgent.add(collectionPath);
+    return this.ready(collectionPath);
+  }
+
+  private ready(collectionPath: string): Promise<void> | undefined {
     if (!this.collections.includes(collectionPath)) return undefined;
     let load = this.loads.get(collectionPath);
     if (!load) {
@@ -122,18 +130,21 @@ class RecipeCollections {
 
   /**
    * Loads a collection page by page, a task apart, so that no single load keeps taps and frames
-   * waiting long; the collection counts as in once its last page is.
+   * waiting long. The collection counts as in once its last page is.
    */
   private async load(collectionPath: string): Promise<void> {
     const next = this.collections.find((path) => !this.loads.has(path));
     try {
       for (let page = 0, pages = 1; page < pages; page += 1) {
         const fetched = this.fetch(collectionPath, page);
+        const urgent = this.urgent.has(collectionPath);
+        // A task apart even for a screen that waits: a page is short, a whole collection is not.
         if (page > 0) await nextTask();
         const answer = await fetched;
         pages = answer.pages;
-        if (page + 1 < pages) this.fetch(collectionPath, page + 1);
-        else if (next) this.fetch(next, 0);
+        for (let ahead = page + 1; ahead < (urgent ? pages : Math.min(pages, page + 2)); ahead += 1)
+          this.fetch(collectionPath, ahead);
+        if (page + 1 === pages && next) this.fetch(next, 0);
         const loaded = await loadBundle(this.firestore, answer.bundle).then(
           () => true,
           (error: unknown) => {
