@@ -57,7 +57,7 @@ export function rowsTogether(collections: readonly string[]): string[] {
   ).flat();
 }
 
-const retryDelayMs = 3000;
+const firstRetryDelayMs = 3000;
 
 const nextTask = () => new Promise((resolve) => setTimeout(resolve));
 
@@ -116,6 +116,7 @@ class RecipeCollections {
   }
 
   async loadAll(): Promise<void> {
+    let retryDelayMs = firstRetryDelayMs;
     for (;;) {
       for (const collectionPath of this.collections) {
         if (this.loads.has(collectionPath)) continue;
@@ -124,7 +125,9 @@ class RecipeCollections {
       }
       await this.queue;
       if (this.collections.every((collectionPath) => this.loads.has(collectionPath))) return;
+      // Further apart each round, so that a server gone for good is not asked every few seconds.
       await new Promise((resolve) => setTimeout(resolve, retryDelayMs));
+      retryDelayMs = Math.min(retryDelayMs * 2, 60_000);
     }
   }
 
@@ -154,18 +157,18 @@ class RecipeCollections {
           },
         );
         if (!loaded) return;
-        this.fetched.delete(`${page}/${collectionPath}`);
       }
     } catch (error) {
       // Reads go on with what the store holds rather than wait for ever. A server out of reach (the
       // browser offline, say) is asked again later; a refusal is final.
-      for (const key of this.fetched.keys()) if (key.endsWith(`/${collectionPath}`)) this.fetched.delete(key);
       if (error instanceof TypeError) {
         this.loads.delete(collectionPath);
         console.warn(`The catalogue's collection "${collectionPath}" is out of reach; asking again later`);
       } else {
         console.error(`The catalogue's collection "${collectionPath}" could not be fetched`, error);
       }
+    } finally {
+      for (const key of this.fetched.keys()) if (key.endsWith(`/${collectionPath}`)) this.fetched.delete(key);
     }
   }
 }
