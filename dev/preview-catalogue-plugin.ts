@@ -45,13 +45,15 @@ function parentCollection(documentPath: string): string {
 
 const isCategoryDocument = (documentPath: string) => documentPath.split("/").length === 4;
 
-/** The recipe collections of a version, in file order. */
-function recipeCollections(version: CatalogueVersion): string[] {
-  const collections = new Set<string>();
+/** The recipe collections of a version, in file order, each with the number of its documents. */
+function recipeCollections(version: CatalogueVersion): Map<string, number> {
+  const collections = new Map<string, number>();
   for (const documentPath of Object.keys(version.documents)) {
-    if (!isCategoryDocument(documentPath)) collections.add(parentCollection(documentPath));
+    if (isCategoryDocument(documentPath)) continue;
+    const collection = parentCollection(documentPath);
+    collections.set(collection, (collections.get(collection) ?? 0) + 1);
   }
-  return [...collections];
+  return collections;
 }
 
 interface PartBundle {
@@ -65,27 +67,19 @@ interface PartBundle {
  */
 export const recipesPerPage = 12;
 
-function partEntries(version: CatalogueVersion, part: BundlePart, collection: string | null) {
-  return Object.entries(version.documents).filter(([documentPath]) =>
-    part === "all"
-      ? true
-      : part === "categories"
-        ? isCategoryDocument(documentPath)
-        : !isCategoryDocument(documentPath) && parentCollection(documentPath) === collection,
-  );
-}
-
-function pageCount(version: CatalogueVersion, collection: string): number {
-  return Math.max(1, Math.ceil(partEntries(version, "recipes", collection).length / recipesPerPage));
-}
-
 function partBundle(
   version: CatalogueVersion,
   part: BundlePart,
   collection: string | null,
   page: number,
 ): PartBundle {
-  const all = partEntries(version, part, collection);
+  const all = Object.entries(version.documents).filter(([documentPath]) =>
+    part === "all"
+      ? true
+      : part === "categories"
+        ? isCategoryDocument(documentPath)
+        : !isCategoryDocument(documentPath) && parentCollection(documentPath) === collection,
+  );
   const entries = part === "recipes" ? all.slice(page * recipesPerPage, (page + 1) * recipesPerPage) : all;
   const bundle = Buffer.from(
     buildBundle(
@@ -137,7 +131,7 @@ class CatalogueServer {
   /** Each open event stream, with the version its page holds. */
   private readonly streams = new Map<ServerResponse, string>();
   private readonly parts = new Map<string, PartBundle & { id: string }>();
-  private collections: { id: string; list: readonly string[]; json: string } | undefined;
+  private collections: { id: string; pages: ReadonlyMap<string, number>; json: string } | undefined;
 
   constructor(cataloguePath: string, logger: Logger) {
     this.source = new CatalogueSource(cataloguePath, logger);
@@ -184,12 +178,13 @@ class CatalogueServer {
     }
     const current = this.source.current;
     // Only collections that exist are made and kept, so no request can grow what the server holds.
-    if (asked === "recipes" && !this.collectionsOf(current).list.includes(collection ?? "")) {
+    const pagesOfCollection = this.collectionsOf(current).pages.get(collection ?? "");
+    if (asked === "recipes" && pagesOfCollection === undefined) {
       notFound(response);
       return;
     }
     // A recipe collection comes in pages, the first by default; the answer says how many there are.
-    const pages = asked === "recipes" && collection ? pageCount(current, collection) : 1;
+    const pages = asked === "recipes" ? (pagesOfCollection ?? 1) : 1;
     const pageText = url.searchParams.get("page") ?? "0";
     const page = /^\d{1,4}$/.test(pageText) ? Number(pageText) : pages;
     if (page >= pages) {
@@ -213,10 +208,13 @@ class CatalogueServer {
     response.end(request.method === "HEAD" ? undefined : gzip ? held.gzipped : held.bundle);
   }
 
-  private collectionsOf(current: CatalogueVersion): { list: readonly string[]; json: string } {
+  private collectionsOf(current: CatalogueVersion): { pages: ReadonlyMap<string, number>; json: string } {
     if (this.collections?.id !== current.id) {
-      const list = recipeCollections(current);
-      this.collections = { id: current.id, list, json: JSON.stringify(list) };
+      const counts = recipeCollections(current);
+      const pages = new Map(
+        [...counts].map(([collection, count]) => [collection, Math.ceil(count / recipesPerPage)]),
+      );
+      this.collections = { id: current.id, pages, json: JSON.stringify([...counts.keys()]) };
     }
     return this.collections;
   }
