@@ -3,6 +3,7 @@
 import { existsSync, statSync } from "node:fs";
 import path from "node:path";
 import type { CatalogueFile, DocumentData, JsonValue } from "./catalogue-file.ts";
+import { compareDocumentIds } from "./document-order.ts";
 
 export interface CatalogueProblem {
   /** The document or collection path. */
@@ -65,18 +66,6 @@ function fits(value: JsonValue, kind: Kind): boolean {
  */
 export function isPictureAddress(address: string): boolean {
   return /^https?:\/\/[^/\\\s]/i.test(address) || /^\/(?![/\\])/.test(address);
-}
-
-// The store hands documents back in ascending order of their ids' UTF-8 bytes, which is the order of
-// their code points.
-function compareIds(left: string, right: string): number {
-  const a = [...left].map((character) => character.codePointAt(0) ?? 0);
-  const b = [...right].map((character) => character.codePointAt(0) ?? 0);
-  for (let index = 0; index < Math.min(a.length, b.length); index += 1) {
-    const difference = (a[index] ?? 0) - (b[index] ?? 0);
-    if (difference !== 0) return difference;
-  }
-  return a.length - b.length;
 }
 
 interface RecipeCollection {
@@ -143,7 +132,7 @@ export function checkCatalogue(catalogue: CatalogueFile, options: CheckOptions):
 
   for (const [filter, categories] of categoriesByFilter) {
     const colours = filterColourCounts[filter] ?? 0;
-    categories.sort((left, right) => compareIds(left.id, right.id));
+    categories.sort((left, right) => compareDocumentIds(left.id, right.id));
     categories.slice(colours).forEach(({ path }, index) => {
       report(
         path,

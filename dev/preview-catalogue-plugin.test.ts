@@ -214,16 +214,17 @@ describe("the catalogue's bundles", () => {
     ).toBe(404);
   });
 
-  it("split a large recipe collection into pages that together hold it", async () => {
+  it("split a large recipe collection into pages that together hold it, in document order", async () => {
     const dishes = `${soups}/soups_recipes`;
     const count = recipesPerPage + 2;
     const served = await serve("dev", {
       documents: {
         ...catalogue(soups).documents,
+        // Written last id first: pages go in id order all the same.
         ...Object.fromEntries(
           Array.from({ length: count }, (_, index) => [
-            `${dishes}/dish-${String(index).padStart(2, "0")}`,
-            { vuzoze_name: `Dish ${index}` },
+            `${dishes}/dish-${String(count - 1 - index).padStart(2, "0")}`,
+            { vuzoze_name: `Dish ${count - 1 - index}` },
           ]),
         ),
       },
@@ -233,14 +234,17 @@ describe("the catalogue's bundles", () => {
         `${served.origin}/__catalogue/bundle?part=recipes&collection=${encodeURIComponent(dishes)}&page=${value}`,
       );
     const firestore = await offlineStore();
-    const loaded = async () => (await getDocs(collection(firestore, dishes))).size;
+    const loaded = async () =>
+      (await getDocs(collection(firestore, dishes))).docs.map((document) => document.id);
+    const ids = (from: number, to: number) =>
+      Array.from({ length: to - from }, (_, index) => `dish-${String(from + index).padStart(2, "0")}`);
 
     const first = await page("0");
     expect(first.headers.get("x-catalogue-pages")).toBe("2");
     await loadBundle(firestore, await first.text());
-    expect(await loaded()).toBe(recipesPerPage);
+    expect(await loaded()).toEqual(ids(0, recipesPerPage));
     await loadBundle(firestore, await (await page("1")).text());
-    expect(await loaded()).toBe(count);
+    expect(await loaded()).toEqual(ids(0, count));
     for (const beyond of ["2", "-1", "1.5", "x", "99999"]) expect((await page(beyond)).status).toBe(404);
   });
 

@@ -9,6 +9,7 @@ import { gzipSync } from "node:zlib";
 import type { Connect, Logger, Plugin } from "vite";
 import { buildBundle, catalogueChanges } from "../catalogue/bundle.ts";
 import { cataloguePathFromEnv } from "../catalogue/catalogue-file.ts";
+import { compareDocumentIds } from "../catalogue/document-order.ts";
 import { CatalogueSource, type CatalogueVersion } from "./catalogue-source.ts";
 
 export const bundlePath = "/__catalogue/bundle";
@@ -42,6 +43,8 @@ type BundlePart = "categories" | "recipes" | "all";
 function parentCollection(documentPath: string): string {
   return documentPath.slice(0, documentPath.lastIndexOf("/"));
 }
+
+const documentId = (documentPath: string) => documentPath.slice(documentPath.lastIndexOf("/") + 1);
 
 const isCategoryDocument = (documentPath: string) => documentPath.split("/").length === 4;
 
@@ -80,7 +83,14 @@ function partBundle(
         ? isCategoryDocument(documentPath)
         : !isCategoryDocument(documentPath) && parentCollection(documentPath) === collection,
   );
-  const entries = part === "recipes" ? all.slice(page * recipesPerPage, (page + 1) * recipesPerPage) : all;
+  // Pages go in the store's document order, so that the first pages alone answer a query for the
+  // first recipes of a collection.
+  const entries =
+    part === "recipes"
+      ? all
+          .sort(([left], [right]) => compareDocumentIds(documentId(left), documentId(right)))
+          .slice(page * recipesPerPage, (page + 1) * recipesPerPage)
+      : all;
   const bundle = Buffer.from(
     buildBundle(
       { documents: Object.fromEntries(entries) },

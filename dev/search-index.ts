@@ -2,6 +2,7 @@
 // (typos, then the attribute that matched, then relevance), answered in the hosted service's layout.
 import MiniSearch from "minisearch";
 import type { CatalogueFile, DocumentData } from "../catalogue/catalogue-file.ts";
+import { compareDocumentIds } from "../catalogue/document-order.ts";
 
 export const previewIndexName = "dev_vuzoze";
 export const hitsPerPage = 20;
@@ -87,11 +88,6 @@ function typosBetween(word: string, indexed: string, isLastWord: boolean): numbe
   return distance <= allowance ? distance : undefined;
 }
 
-/** Document ids sort as the store sorts them: by UTF-8 bytes, which is code point order. */
-function compareIds(a: string, b: string): number {
-  return Buffer.compare(Buffer.from(a, "utf8"), Buffer.from(b, "utf8"));
-}
-
 /** One record per distinct recipe document id, in document-id order; the first document of an id wins. */
 export function recipeRecords(catalogue: CatalogueFile): { objectID: string; fields: DocumentData }[] {
   const byId = new Map<string, DocumentData>();
@@ -104,7 +100,7 @@ export function recipeRecords(catalogue: CatalogueFile): { objectID: string; fie
   }
   return [...byId]
     .map(([objectID, fields]) => ({ objectID, fields }))
-    .sort((a, b) => compareIds(a.objectID, b.objectID));
+    .sort((a, b) => compareDocumentIds(a.objectID, b.objectID));
 }
 
 function escapeHtml(text: string): string {
@@ -174,7 +170,7 @@ export class RecipeIndex {
           a.typos - b.typos ||
           a.attribute - b.attribute ||
           b.score - a.score ||
-          compareIds(a.recipe.objectID, b.recipe.objectID),
+          compareDocumentIds(a.recipe.objectID, b.recipe.objectID),
       )
       .map(({ recipe }) => recipe);
   }
