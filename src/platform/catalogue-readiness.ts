@@ -1,8 +1,13 @@
 // The preview fills its local store in steps: the categories before the first screen is drawn, then
-// one recipe collection at a time. A read of a collection that is not in yet would answer from a
-// half-filled store, so it waits for that collection (which is then loaded first). On a device
-// nothing is ever held.
-type Hold = (collectionPath: string) => Promise<void> | undefined;
+// the recipe collections page by page. A read of a collection that is not in yet would answer from
+// a half-filled store, so it waits for what it needs of that collection (which then goes first). On
+// a device nothing is ever held.
+
+/**
+ * What a read of a recipe collection waits for: its first `firstDocuments` documents in document
+ * order, or the whole collection when that is undefined.
+ */
+type Hold = (collectionPath: string, firstDocuments?: number) => Promise<void> | undefined;
 
 let hold: Hold | undefined;
 
@@ -11,6 +16,6 @@ export function holdRecipeReads(next: Hold | undefined): void {
 }
 
 /** What a read of the collection waits for, or undefined when it may go at once. */
-export function recipeReadsHeld(collectionPath: string): Promise<void> | undefined {
-  return hold?.(collectionPath);
+export function recipeReadsHeld(collectionPath: string, firstDocuments?: number): Promise<void> | undefined {
+  return hold?.(collectionPath, firstDocuments);
 }

@@ -305,12 +305,16 @@ describe("a category name that no document id can match", () => {
 });
 
 describe("recipe reads while the store is still being filled", () => {
-  it("wait for their own collection, while categories and other collections answer at once", async () => {
+  it("wait for what they need of their own collection, while categories and other collections answer at once", async () => {
     const grills = "recipes/Type/category/Grills/grills_recipes";
     const { store, load } = await storeWith({ "recipes/Type/category/Grills": { category: "Grills" } });
     let loaded!: () => void;
     const grillsLoaded = new Promise<void>((resolve) => (loaded = resolve));
-    holdRecipeReads((collectionPath) => (collectionPath === grills ? grillsLoaded : undefined));
+    const held: [string, number | undefined][] = [];
+    holdRecipeReads((collectionPath, firstDocuments) => {
+      held.push([collectionPath, firstDocuments]);
+      return collectionPath === grills ? grillsLoaded : undefined;
+    });
     try {
       const categories = follow(store.watchCategories("Type"));
       const recipes = follow(store.watchVuzozes("Type", "Grills", 30));
@@ -324,6 +328,11 @@ describe("recipe reads while the store is still being filled", () => {
       loaded();
       expect(names(await recipes.delivery(0))).toEqual(["Ash Skewers"]);
       expect(await count).toBe(1);
+      // The list needs only its first recipes; the count needs them all.
+      expect(held.filter(([collectionPath]) => collectionPath === grills)).toEqual([
+        [grills, 30],
+        [grills, undefined],
+      ]);
       for (const followed of [categories, recipes, soups]) followed.stop();
     } finally {
       holdRecipeReads(undefined);

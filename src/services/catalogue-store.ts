@@ -155,17 +155,17 @@ export class CatalogueStore {
           }
         }),
       }),
-      () => recipeReadsHeld(this.vuzozeCollectionPath(filterName, categoryName)),
+      () => recipeReadsHeld(this.vuzozeCollectionPath(filterName, categoryName), limitCount),
     );
   }
 
   /** The number of every document in a category's collection, read once in full. */
   async countVuzozes(filterName: string, categoryName: string): Promise<number> {
     if (!addressable(filterName, categoryName)) return 0;
-    await recipeReadsHeld(this.vuzozeCollectionPath(filterName, categoryName));
     // Nobody waits for the count on the way to the screen: a read queued at once would go ahead of
     // the recipe query that the same screen starts next, and hold back its first entries.
     await idleMoment();
+    await recipeReadsHeld(this.vuzozeCollectionPath(filterName, categoryName));
     const snapshot = await getDocs(this.recipeCollection(filterName, categoryName));
     return snapshot.size;
   }

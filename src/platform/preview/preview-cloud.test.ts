@@ -1,5 +1,14 @@
-import { describe, expect, it } from "vitest";
-import { rowsTogether } from "./preview-cloud.ts";
+import { deleteApp, type FirebaseApp, initializeApp } from "firebase/app";
+import {
+  collection,
+  disableNetwork,
+  getDocs,
+  initializeFirestore,
+  memoryLocalCache,
+} from "firebase/firestore";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { BundleClock, buildBundle } from "../../../catalogue/bundle.ts";
+import { RecipeCollections, rowsTogether } from "./preview-cloud.ts";
 
 const path = (filterName: string, categoryName: string) =>
   `recipes/${filterName}/category/${categoryName}/${categoryName.toLowerCase()}_recipes`;
@@ -29,5 +38,134 @@ describe("rowsTogether", () => {
     ["one filter", [path("Course", "Soups"), path("Course", "Bread")]],
   ])("leaves %s as it is", (_, list) => {
     expect(rowsTogether(list)).toEqual(list);
+  });
+});
+
+describe("RecipeCollections", () => {
+  const clock = new BundleClock();
+  const apps: FirebaseApp[] = [];
+  const pageSize = 2;
+  const dishes = path("Course", "Main Dishes");
+  const soups = path("Type", "Soups");
+  // Seven dishes and one soup, written out of document order.
+  const documents: Record<string, Record<string, string>> = Object.fromEntries(
+    ["g", "c", "a", "f", "b", "e", "d"]
+      .map((id) => [`${dishes}/${id}`, { vuzoze_name: `Dish ${id}` }])
+      .concat([[`${soups}/broth`, { vuzoze_name: "Broth" }]]),
+  );
+  const idleCallbacks = new Map<number, () => void>();
+  let appCount = 0;
+  let handles = 0;
+
+  beforeEach(() => {
+    idleCallbacks.clear();
+    vi.stubGlobal("requestIdleCallback", (callback: () => void) => {
+      handles += 1;
+      idleCallbacks.set(handles, callback);
+      return handles;
+    });
+    vi.stubGlobal("cancelIdleCallback", (handle: number) => idleCallbacks.delete(handle));
+  });
+
+  afterEach(async () => {
+    vi.unstubAllGlobals();
+    await Promise.all(apps.splice(0).map((app) => deleteApp(app)));
+  });
+
+  /** Runs the idle moments asked for so far, and lets their work start. */
+  async function idleMoment(): Promise<void> {
+    const due = [...idleCallbacks.values()];
+    idleCallbacks.clear();
+    for (const callback of due) callback();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+
+  /** Collections served from `documents` in pages of two, in document order, each asked for logged. */
+  async function collectionsOf(
+    collections: string[],
+    answer: (collectionPath: string, page: number) => Error | undefined = () => undefined,
+  ) {
+    appCount += 1;
+    const app = initializeApp(
+      { projectId: "demo-vuzoze", apiKey: "demo", appId: "demo" },
+      `pages-${appCount}`,
+    );
+    apps.push(app);
+    const firestore = initializeFirestore(app, { localCache: memoryLocalCache() });
+    await disableNetwork(firestore);
+    const asked: string[] = [];
+    const recipes = new RecipeCollections(firestore, collections, async (collectionPath, page) => {
+      asked.push(`${collectionPath.split("/")[3]} ${page}`);
+      const refusal = answer(collectionPath, page);
+      if (refusal) throw refusal;
+      const all = Object.entries(documents)
+        .filter(([documentPath]) => documentPath.startsWith(`${collectionPath}/`))
+        .sort(([left], [right]) => left.localeCompare(right));
+      const text = buildBundle(
+        { documents: Object.fromEntries(all.slice(page * pageSize, (page + 1) * pageSize)) },
+        { time: clock.next(), bundleId: `${collectionPath}-${page}` },
+      );
+      return {
+        version: null,
+        pages: Math.ceil(all.length / pageSize),
+        bundle: text,
+      };
+    });
+    const held = async (collectionPath: string) =>
+      (await getDocs(collection(firestore, collectionPath))).docs.map((document) => document.id);
+    return { recipes, asked, held };
+  }
+
+  it("lets a read of a collection's first recipes go once the pages that hold them are in", async () => {
+    const { recipes, held } = await collectionsOf([dishes, soups]);
+    await recipes.awaited(dishes, 3);
+    // The rest waits for an idle moment, after the screen that asked is drawn.
+    expect(await held(dishes)).toEqual(["a", "b", "c", "d"]);
+    expect(recipes.awaited(dishes, 4)).toBeUndefined();
+
+    const whole = recipes.awaited(dishes);
+    await idleMoment();
+    await whole;
+    expect(await held(dishes)).toEqual(["a", "b", "c", "d", "e", "f", "g"]);
+    expect(await held(soups)).toEqual([]);
+  });
+
+  it("puts a waiting read before the rest of a collection loading in the background", async () => {
+    const { recipes, asked, held } = await collectionsOf([dishes, soups]);
+    const all = recipes.loadAll();
+    await idleMoment();
+    expect(await held(dishes)).toEqual(["a", "b"]);
+
+    await recipes.awaited(soups, 30);
+    expect(await held(soups)).toEqual(["broth"]);
+    expect(await held(dishes)).toEqual(["a", "b"]);
+    while (idleCallbacks.size > 0) await idleMoment();
+    await all;
+    expect(await held(dishes)).toHaveLength(7);
+    expect(asked.filter((name) => name.startsWith("Soups"))).toEqual(["Soups 0"]);
+  });
+
+  it("asks again at the next read for a collection out of reach, and never again after a refusal", async () => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    const error = vi.spyOn(console, "error").mockImplementation(() => {});
+    let offline = true;
+    const { recipes, asked, held } = await collectionsOf([dishes, soups], (collectionPath) =>
+      collectionPath === soups
+        ? offline
+          ? new TypeError("Failed to fetch")
+          : undefined
+        : new Error("The preview's catalogue could not be fetched (HTTP 500)"),
+    );
+    // Each read goes on with what the store holds.
+    await recipes.awaited(soups, 1);
+    await recipes.awaited(dishes, 1);
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(error).toHaveBeenCalledTimes(1);
+
+    offline = false;
+    await recipes.awaited(soups, 1);
+    expect(await held(soups)).toEqual(["broth"]);
+    expect(recipes.awaited(dishes, 1)).toBeUndefined();
+    expect(asked).toEqual(["Soups 0", "Main Dishes 0", "Soups 0"]);
   });
 });

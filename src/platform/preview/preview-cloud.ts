@@ -4,6 +4,7 @@ import {
   disableNetwork,
   type Firestore,
   initializeFirestore,
+  type LoadBundleTaskProgress,
   loadBundle,
   memoryLocalCache,
 } from "firebase/firestore";
@@ -31,7 +32,7 @@ export async function initializePreviewCloud(settings: FirebaseSettings): Promis
   await nextTask();
   await loadBundle(firestore, bundle);
   const recipes = new RecipeCollections(firestore, rowsTogether(await collections));
-  holdRecipeReads((collectionPath) => recipes.awaited(collectionPath));
+  holdRecipeReads((collectionPath, firstDocuments) => recipes.awaited(collectionPath, firstDocuments));
   void recipes.loadAll().then(() => {
     holdRecipeReads(undefined);
     performance.mark(catalogueLoadedMark);
@@ -61,115 +62,221 @@ const firstRetryDelayMs = 3000;
 
 const nextTask = () => new Promise((resolve) => setTimeout(resolve));
 
-const idle = () => new Promise<void>((resolve) => requestIdleCallback(() => resolve(), { timeout: 500 }));
+/** A read held until the first `firstDocuments` documents of its collection are in the store. */
+interface Reader {
+  firstDocuments: number;
+  letGo: () => void;
+}
+
+interface CollectionLoad {
+  /** "loading" while pages are left; an unreachable collection is asked for again later. */
+  state: "loading" | "in" | "failed" | "unreachable";
+  /** The next page to load; every page before it is in the store. */
+  page: number;
+  /** Known from the first answer on. */
+  pages: number | undefined;
+  /** Documents of the loaded pages, which are the collection's first in document order. */
+  documents: number;
+  readers: Reader[];
+}
+
+type PageFetch = (collectionPath: string, page: number) => Promise<FetchedBundle>;
+
+const fetchRecipePage: PageFetch = (collectionPath, page) =>
+  fetchBundle(`part=recipes&collection=${encodeURIComponent(collectionPath)}&page=${page}`);
 
 /**
- * Loads the recipe collections one by one in idle moments after the first screen: the SDK runs one
- * operation at a time, and one large load would hold back the home rows and the first taps. A
- * collection that a screen asks for goes next. A collection's pages together hold all of it, and the
- * live updates start from the version of the categories, so a page of a later version than that is
- * still reconciled by them.
+ * Fills the store with the recipe collections page by page, in idle moments after the first screen:
+ * the SDK runs one operation at a time, and one large load would hold back the home rows and the
+ * first taps. A read that waits goes first, between two pages of whatever else is loading, and is
+ * let go once the pages it needs are in: the server sends pages in document order, so the first
+ * pages alone answer a query for the first recipes. The live updates start from the version of the
+ * categories, so a page of a later version than that is still reconciled by them.
  */
-class RecipeCollections {
-  private readonly loads = new Map<string, Promise<void>>();
-  private queue: Promise<void> = Promise.resolve();
+export class RecipeCollections {
+  private readonly loads = new Map<string, CollectionLoad>();
   /**
-   * Bundles asked for, until loaded, by collection and page. Each is asked for when its load starts,
-   * with the next one in line: every response that arrives costs a slow phone's main thread several
-   * milliseconds, so asking for all of them at once held back the first screen by hundreds.
+   * Pages asked for, until loaded, by collection and page. Each is asked for shortly before its
+   * load: every response that arrives costs a slow phone's main thread several milliseconds, so
+   * asking for all of them at once held back the first screen by hundreds.
    */
-  private readonly fetched = new Map<string, ReturnType<typeof fetchBundle>>();
-  /** Collections that a screen waits for: all their pages are asked for at once. */
-  private readonly urgent = new Set<string>();
+  private readonly fetched = new Map<string, Promise<FetchedBundle>>();
+  private background = false;
+  private running = false;
+  private readonly whenStopped: (() => void)[] = [];
+  /** Whether a read has come since the last page was loaded. */
+  private readerCame = false;
+  /** Ends the idle wait between two pages early, for a read that has just come. */
+  private wake: (() => void) | undefined;
 
   constructor(
     private readonly firestore: Firestore,
-    private readonly collections: readonly string[],
-  ) {}
+    collections: readonly string[],
+    private readonly fetchPage: PageFetch = fetchRecipePage,
+  ) {
+    for (const collectionPath of collections) {
+      this.loads.set(collectionPath, {
+        state: "loading",
+        page: 0,
+        pages: undefined,
+        documents: 0,
+        readers: [],
+      });
+    }
+  }
 
-  private fetch(collectionPath: string, page: number): ReturnType<typeof fetchBundle> {
+  /** What a read of the first `firstDocuments` documents of the collection waits for. */
+  awaited(collectionPath: string, firstDocuments = Number.POSITIVE_INFINITY): Promise<void> | undefined {
+    const load = this.loads.get(collectionPath);
+    if (!load) return undefined;
+    // A collection out of reach is asked for again at its next read.
+    if (load.state === "unreachable") load.state = "loading";
+    if (load.state !== "loading" || load.documents >= firstDocuments) return undefined;
+    this.fetch(collectionPath, load.page);
+    const read = new Promise<void>((letGo) => load.readers.push({ firstDocuments, letGo }));
+    this.readerCame = true;
+    this.kick();
+    this.wake?.();
+    return read;
+  }
+
+  /** Loads every collection; done once each is in or has failed for good. */
+  async loadAll(): Promise<void> {
+    this.background = true;
+    let retryDelayMs = firstRetryDelayMs;
+    for (;;) {
+      await new Promise<void>((stopped) => {
+        this.whenStopped.push(stopped);
+        this.kick();
+      });
+      const unreachable = [...this.loads.values()].filter((load) => load.state === "unreachable");
+      if (unreachable.length === 0) return;
+      // Further apart each round, so that a server gone for good is not asked every few seconds.
+      await new Promise((resolve) => setTimeout(resolve, retryDelayMs));
+      retryDelayMs = Math.min(retryDelayMs * 2, 60_000);
+      for (const load of unreachable) if (load.state === "unreachable") load.state = "loading";
+    }
+  }
+
+  private kick(): void {
+    if (this.running) return;
+    this.running = true;
+    void this.work();
+  }
+
+  private async work(): Promise<void> {
+    let letGo = false;
+    for (;;) {
+      // A read that waits takes the next task. With none, the pages take idle moments, and so does
+      // the page after one that let a read go: that read's screen is drawn first, while reads that
+      // come meanwhile still go at once.
+      await (this.readerCame || (!letGo && this.readerWaits()) ? nextTask() : this.rest());
+      this.readerCame = false;
+      const collectionPath = this.nextCollection();
+      if (!collectionPath) break;
+      letGo = await this.loadPage(collectionPath);
+    }
+    this.running = false;
+    for (const stopped of this.whenStopped.splice(0)) stopped();
+  }
+
+  private rest(): Promise<void> {
+    return new Promise((resolve) => {
+      const done = () => {
+        cancelIdleCallback(handle);
+        this.wake = undefined;
+        resolve();
+      };
+      const handle = requestIdleCallback(done, { timeout: 500 });
+      this.wake = done;
+    });
+  }
+
+  private readerWaits(): boolean {
+    return [...this.loads.values()].some((load) => load.readers.length > 0);
+  }
+
+  /** A collection that a read waits for; else one already begun; else the first left, in order. */
+  private nextCollection(except?: string): string | undefined {
+    let begun: string | undefined;
+    let first: string | undefined;
+    for (const [collectionPath, load] of this.loads) {
+      if (load.state !== "loading" || collectionPath === except) continue;
+      if (load.readers.length > 0) return collectionPath;
+      if (load.page > 0) begun ??= collectionPath;
+      first ??= collectionPath;
+    }
+    return begun ?? (this.background ? first : undefined);
+  }
+
+  private fetch(collectionPath: string, page: number): Promise<FetchedBundle> {
     const key = `${page}/${collectionPath}`;
     let bundle = this.fetched.get(key);
     if (!bundle) {
-      bundle = fetchBundle(`part=recipes&collection=${encodeURIComponent(collectionPath)}&page=${page}`);
+      bundle = this.fetchPage(collectionPath, page);
       bundle.catch(() => {});
       this.fetched.set(key, bundle);
     }
     return bundle;
   }
 
-  /** What a read of the collection waits for: its load, which then goes next. */
-  awaited(collectionPath: string): Promise<void> | undefined {
-    if (this.collections.includes(collectionPath)) this.urgent.add(collectionPath);
-    return this.ready(collectionPath);
-  }
-
-  private ready(collectionPath: string): Promise<void> | undefined {
-    if (!this.collections.includes(collectionPath)) return undefined;
-    let load = this.loads.get(collectionPath);
-    if (!load) {
-      load = this.queue.then(() => this.load(collectionPath));
-      this.queue = load;
-      this.loads.set(collectionPath, load);
-    }
-    return load;
-  }
-
-  async loadAll(): Promise<void> {
-    let retryDelayMs = firstRetryDelayMs;
-    for (;;) {
-      for (const collectionPath of this.collections) {
-        if (this.loads.has(collectionPath)) continue;
-        await idle();
-        await this.ready(collectionPath);
-      }
-      await this.queue;
-      if (this.collections.every((collectionPath) => this.loads.has(collectionPath))) return;
-      // Further apart each round, so that a server gone for good is not asked every few seconds.
-      await new Promise((resolve) => setTimeout(resolve, retryDelayMs));
-      retryDelayMs = Math.min(retryDelayMs * 2, 60_000);
-    }
-  }
-
-  /**
-   * Loads a collection page by page, a task apart, so that no single load keeps taps and frames
-   * waiting long. The collection counts as in once its last page is.
-   */
-  private async load(collectionPath: string): Promise<void> {
-    const next = this.collections.find((path) => !this.loads.has(path));
+  /** Loads the collection's next page; true when that let a read go. */
+  private async loadPage(collectionPath: string): Promise<boolean> {
+    const load = this.loads.get(collectionPath);
+    if (!load) return false;
+    const page = load.page;
     try {
-      for (let page = 0, pages = 1; page < pages; page += 1) {
-        const fetched = this.fetch(collectionPath, page);
-        const urgent = this.urgent.has(collectionPath);
-        // A task apart even for a screen that waits: a page is short, a whole collection is not.
-        if (page > 0) await nextTask();
-        const answer = await fetched;
-        pages = answer.pages;
-        for (let ahead = page + 1; ahead < (urgent ? pages : Math.min(pages, page + 2)); ahead += 1)
-          this.fetch(collectionPath, ahead);
-        if (page + 1 === pages && next) this.fetch(next, 0);
-        const loaded = await loadBundle(this.firestore, answer.bundle).then(
-          () => true,
-          (error: unknown) => {
-            // An answer that could not be loaded is final.
-            console.error(`The catalogue's collection "${collectionPath}" could not be loaded`, error);
-            return false;
-          },
-        );
-        if (!loaded) return;
+      const answer = await this.fetch(collectionPath, page);
+      load.pages = answer.pages;
+      if (page + 1 < answer.pages) this.fetch(collectionPath, page + 1);
+      const progress = await new Promise<LoadBundleTaskProgress>((loaded, failed) => {
+        loadBundle(this.firestore, answer.bundle).then(loaded, failed);
+      }).catch((error: unknown) => {
+        // An answer that could not be loaded is final.
+        console.error(`The catalogue's collection "${collectionPath}" could not be loaded`, error);
+        return undefined;
+      });
+      this.fetched.delete(`${page}/${collectionPath}`);
+      if (!progress) {
+        load.state = "failed";
+      } else {
+        load.page += 1;
+        load.documents += progress.documentsLoaded;
+        if (load.page >= answer.pages) load.state = "in";
+        else this.fetchNeeded(collectionPath, load, progress.documentsLoaded);
+        const following = load.state === "in" ? this.nextCollection(collectionPath) : undefined;
+        if (following) this.fetch(following, this.loads.get(following)?.page ?? 0);
       }
     } catch (error) {
       // Reads go on with what the store holds rather than wait for ever. A server out of reach (the
       // browser offline, say) is asked again later; a refusal is final.
       if (error instanceof TypeError) {
-        this.loads.delete(collectionPath);
+        load.state = "unreachable";
         console.warn(`The catalogue's collection "${collectionPath}" is out of reach; asking again later`);
       } else {
+        load.state = "failed";
         console.error(`The catalogue's collection "${collectionPath}" could not be fetched`, error);
       }
-    } finally {
+    }
+    if (load.state !== "loading") {
       for (const key of this.fetched.keys()) if (key.endsWith(`/${collectionPath}`)) this.fetched.delete(key);
     }
+    return this.letGo(load);
+  }
+
+  /** Asks at once for every page that the waiting reads need. */
+  private fetchNeeded(collectionPath: string, load: CollectionLoad, pageSize: number): void {
+    const needed = Math.max(0, ...load.readers.map((reader) => reader.firstDocuments)) - load.documents;
+    const pages = Math.min(load.pages ?? 0, load.page + Math.ceil(needed / Math.max(1, pageSize)));
+    for (let page = load.page; page < pages; page += 1) this.fetch(collectionPath, page);
+  }
+
+  private letGo(load: CollectionLoad): boolean {
+    const waiting = (reader: Reader) => load.state === "loading" && reader.firstDocuments > load.documents;
+    const going = load.readers.filter((reader) => !waiting(reader));
+    load.readers = load.readers.filter(waiting);
+    for (const reader of going) reader.letGo();
+    return going.length > 0;
   }
 }
 
@@ -177,7 +284,7 @@ interface FetchedBundle {
   version: string | null;
   /** How many pages the part comes in. */
   pages: number;
-  bundle: ArrayBuffer;
+  bundle: ArrayBuffer | string;
 }
 
 async function fetchBundle(query: string): Promise<FetchedBundle> {
