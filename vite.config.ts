@@ -7,6 +7,9 @@ import { previewSearch } from "./dev/preview-search-plugin.ts";
 import { previewSettings } from "./dev/preview-settings.ts";
 import { parseSettings } from "./src/config/settings.ts";
 
+/** The chunks that start-up runs nearly all of: the firebase SDK and the screens. */
+const eagerlyCompiled = new Set(["firebase", "render-app"]);
+
 // `npm start` and `--mode preview` builds run the emulated phone with its own settings; a
 // production build for Android takes every setting from the environment or a .env file.
 export default defineConfig(({ command, mode }) => {
@@ -47,6 +50,11 @@ export default defineConfig(({ command, mode }) => {
         output: {
           // The SDK's chunk by its own name, whichever module first asked for it.
           codeSplitting: { groups: [{ name: "firebase", test: /node_modules[\\/]@?firebase[\\/]/ }] },
+          // Chromium (and so the Android web view) compiles every function of a chunk marked so up
+          // front, much of it off the main thread while the file streams in, where it would otherwise
+          // compile each one on its first call: the SDK's first load and the first screens were
+          // mostly that. The mark must open the file, so it goes in after the minifier.
+          postBanner: (chunk) => (eagerlyCompiled.has(chunk.name) ? "//# allFunctionsCalledOnLoad" : ""),
         },
       },
     },
