@@ -48,7 +48,7 @@ describe("RecipeCollections", () => {
   const dishes = path("Course", "Main Dishes");
   const soups = path("Type", "Soups");
   // Seven dishes and one soup, written out of document order.
-  const documents: Record<string, Record<string, string>> = Object.fromEntries(
+  const sample: Record<string, Record<string, string>> = Object.fromEntries(
     ["g", "c", "a", "f", "b", "e", "d"]
       .map((id) => [`${dishes}/${id}`, { vuzoze_name: `Dish ${id}` }])
       .concat([[`${soups}/broth`, { vuzoze_name: "Broth" }]]),
@@ -56,8 +56,12 @@ describe("RecipeCollections", () => {
   const idleCallbacks = new Map<number, () => void>();
   let appCount = 0;
   let handles = 0;
+  let catalogueVersion = 1;
+  let documents = sample;
 
   beforeEach(() => {
+    catalogueVersion = 1;
+    documents = { ...sample };
     idleCallbacks.clear();
     vi.stubGlobal("requestIdleCallback", (callback: () => void) => {
       handles += 1;
@@ -84,6 +88,7 @@ describe("RecipeCollections", () => {
   async function collectionsOf(
     collections: string[],
     answer: (collectionPath: string, page: number) => Error | undefined = () => undefined,
+    served: (collectionPath: string, page: number) => void = () => {},
   ) {
     appCount += 1;
     const app = initializeApp(
@@ -105,11 +110,9 @@ describe("RecipeCollections", () => {
         { documents: Object.fromEntries(all.slice(page * pageSize, (page + 1) * pageSize)) },
         { time: clock.next(), bundleId: `${collectionPath}-${page}` },
       );
-      return {
-        version: null,
-        pages: Math.ceil(all.length / pageSize),
-        bundle: text,
-      };
+      const version = `v${catalogueVersion}`;
+      served(collectionPath, page);
+      return { version, pages: Math.ceil(all.length / pageSize), bundle: text };
     });
     const held = async (collectionPath: string) =>
       (await getDocs(collection(firestore, collectionPath))).docs.map((document) => document.id);
@@ -128,6 +131,20 @@ describe("RecipeCollections", () => {
     await whole;
     expect(await held(dishes)).toEqual(["a", "b", "c", "d", "e", "f", "g"]);
     expect(await held(soups)).toEqual([]);
+  });
+
+  it("starts a collection again when the catalogue changes between two of its pages", async () => {
+    const { recipes, held } = await collectionsOf([dishes], undefined, (_, page) => {
+      if (page > 0 || catalogueVersion > 1) return;
+      // Once the first page is out, an edit removes a dish of it: every later page moves up by one.
+      delete documents[`${dishes}/a`];
+      catalogueVersion += 1;
+    });
+    const whole = recipes.awaited(dishes);
+    while (idleCallbacks.size > 0) await idleMoment();
+    await whole;
+    // None is skipped; the removed one stays until the live updates take it away.
+    expect(await held(dishes)).toEqual(["a", "b", "c", "d", "e", "f", "g"]);
   });
 
   it("puts a waiting read before the rest of a collection loading in the background", async () => {

@@ -77,6 +77,8 @@ interface CollectionLoad {
   pages: number | undefined;
   /** Documents of the loaded pages, which are the collection's first in document order. */
   documents: number;
+  /** The catalogue version that the loaded pages were cut from. */
+  version: string | null | undefined;
   readers: Reader[];
 }
 
@@ -120,6 +122,7 @@ export class RecipeCollections {
         page: 0,
         pages: undefined,
         documents: 0,
+        version: undefined,
         readers: [],
       });
     }
@@ -227,6 +230,15 @@ export class RecipeCollections {
     const page = load.page;
     try {
       const answer = await this.fetch(collectionPath, page);
+      if (page > 0 && answer.version !== load.version) {
+        // The catalogue changed between two pages, whose bounds then no longer meet: the collection
+        // starts again from the new version's first page. What only the old pages held goes with
+        // the live updates.
+        this.forget(collectionPath);
+        Object.assign(load, { page: 0, documents: 0, version: undefined });
+        return false;
+      }
+      load.version = answer.version;
       load.pages = answer.pages;
       if (page + 1 < answer.pages) this.fetch(collectionPath, page + 1);
       const progress = await new Promise<LoadBundleTaskProgress>((loaded, failed) => {
@@ -258,10 +270,13 @@ export class RecipeCollections {
         console.error(`The catalogue's collection "${collectionPath}" could not be fetched`, error);
       }
     }
-    if (load.state !== "loading") {
-      for (const key of this.fetched.keys()) if (key.endsWith(`/${collectionPath}`)) this.fetched.delete(key);
-    }
+    if (load.state !== "loading") this.forget(collectionPath);
     return this.letGo(load);
+  }
+
+  /** Drops the pages of the collection asked for and not loaded. */
+  private forget(collectionPath: string): void {
+    for (const key of this.fetched.keys()) if (key.endsWith(`/${collectionPath}`)) this.fetched.delete(key);
   }
 
   /** Asks at once for every page that the waiting reads need. */
