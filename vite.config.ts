@@ -1,7 +1,7 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv } from "vite";
-import { contentSecurityPolicyMeta } from "./dev/csp-plugin.ts";
-import { launchScreenPlugin } from "./dev/launch-screen-plugin.ts";
+import { contentSecurityPolicyMeta } from "./build/csp-plugin.ts";
+import { launchScreenPlugin } from "./build/launch-screen-plugin.ts";
 import { previewCatalogue } from "./dev/preview-catalogue-plugin.ts";
 import { previewSearch } from "./dev/preview-search-plugin.ts";
 import { previewSettings } from "./dev/preview-settings.ts";

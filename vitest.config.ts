@@ -11,9 +11,15 @@ export default defineConfig({
     ]),
   ),
   test: {
-    include: ["src/**/*.test.{ts,tsx}", "dev/**/*.test.ts", "catalogue/**/*.test.ts", "scripts/**/*.test.ts"],
+    include: [
+      "src/**/*.test.{ts,tsx}",
+      "dev/**/*.test.ts",
+      "build/**/*.test.ts",
+      "catalogue/**/*.test.ts",
+      "scripts/**/*.test.ts",
+    ],
     environment: "node",
-    setupFiles: ["./src/test-setup.ts"],
+    setupFiles: ["./tests/support/test-setup.ts"],
     restoreMocks: true,
   },
 });

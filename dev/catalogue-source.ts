@@ -4,8 +4,8 @@
 import { type FSWatcher, watch } from "node:fs";
 import path from "node:path";
 import type { Logger } from "vite";
-import { BundleClock, type BundleTime } from "../catalogue/bundle.ts";
 import { type DocumentData, readCatalogueFile } from "../catalogue/catalogue-file.ts";
+import { BundleClock, type BundleTime } from "./bundle.ts";
 
 export interface CatalogueVersion {
   /** Unique across server runs, so a page from an earlier run is never taken for a current one. */

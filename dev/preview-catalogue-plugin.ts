@@ -7,9 +7,9 @@ import type { IncomingMessage, Server, ServerResponse } from "node:http";
 import path from "node:path";
 import { gzipSync } from "node:zlib";
 import type { Connect, Logger, Plugin } from "vite";
-import { buildBundle, catalogueChanges } from "../catalogue/bundle.ts";
 import { cataloguePathFromEnv } from "../catalogue/catalogue-file.ts";
 import { compareDocumentIds } from "../catalogue/document-order.ts";
+import { buildBundle, catalogueChanges } from "./bundle.ts";
 import { CatalogueSource, type CatalogueVersion } from "./catalogue-source.ts";
 
 export const bundlePath = "/__catalogue/bundle";

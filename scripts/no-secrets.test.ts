@@ -122,7 +122,7 @@ describe("the secret finder", () => {
     ["dev/preview-settings.ts", "ca-app-pub-3940256099942544~3347511713"],
     ["src/config/settings.test.ts", "ca-app-pub-1111111111111111/6300978111"],
     ["package-lock.json", `"integrity": "sha512-${hexKey}${hexKey}Zq=="`],
-    ["catalogue/bundle.ts", `const digest = "${hexKey}${hexKey}";`],
+    ["dev/bundle.ts", `const digest = "${hexKey}${hexKey}";`],
     [".env.example", "VITE_SEARCH_API_KEY="],
   ])("lets %s keep what is no credential", (file, text) => {
     expect(findSecrets(file, text)).toEqual([]);

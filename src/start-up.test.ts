@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
+import { createFakePlatform } from "../tests/support/test-platform.ts";
 import { AdManager } from "./ad-manager.ts";
 import { setCurrentPlatform } from "./platform/current-platform.ts";
 import { startUp } from "./start-up.ts";
-import { createFakePlatform } from "./test-platform.ts";
 
 describe("start-up", () => {
   it("initialises the ad service with the app id, then the cloud project, then draws the root", async () => {

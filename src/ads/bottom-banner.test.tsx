@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { render } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
+import { createFakePlatform } from "../../tests/support/test-platform.ts";
 import { setCurrentPlatform } from "../platform/current-platform.ts";
-import { createFakePlatform } from "../test-platform.ts";
 import { useBottomBanner } from "./bottom-banner.ts";
 
 function Screen() {

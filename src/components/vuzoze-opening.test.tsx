@@ -1,12 +1,12 @@
 // @vitest-environment jsdom
 import { fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { createFakePlatform } from "../../tests/support/test-platform.ts";
 import { Data } from "../models/data.ts";
 import { DataProvider } from "../models/data-provider.tsx";
 import type { VuzozeRecord } from "../models/vuzoze-record.ts";
 import { Navigator } from "../navigation/navigator.tsx";
 import { setCurrentPlatform } from "../platform/current-platform.ts";
-import { createFakePlatform } from "../test-platform.ts";
 import { VuzozeEntry } from "./vuzoze-entry.tsx";
 import { getList } from "./vuzoze-opening.tsx";
 

@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { createFakePlatform, type FakePlatform } from "../../tests/support/test-platform.ts";
 import { Navigator } from "../navigation/navigator.tsx";
 import { setCurrentPlatform } from "../platform/current-platform.ts";
 import type { VuzozeList } from "../services/catalogue-store.ts";
 import type { LiveQuery } from "../services/live-query.ts";
-import { createFakePlatform, type FakePlatform } from "../test-platform.ts";
 import { CategoryScreen, footerKind, isAtEnd } from "./category-screen.tsx";
 
 // The store as the screen sees it: what it was asked, in order, and answers given by hand.

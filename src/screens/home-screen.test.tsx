@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 import { act, render, screen, within } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { createFakePlatform } from "../../tests/support/test-platform.ts";
 import { Navigator } from "../navigation/navigator.tsx";
 import { setCurrentPlatform } from "../platform/current-platform.ts";
 import type { LiveQuery } from "../services/live-query.ts";
-import { createFakePlatform } from "../test-platform.ts";
 import { buttonColor, courseColors, HomeScreen, mainIngredientColors, typeColors } from "./home-screen.tsx";
 
 // Each filter's category query, delivered by hand so that the rows can be made to fill in any order.

@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { createFakePlatform, type FakePlatform } from "../../tests/support/test-platform.ts";
 import type { VuzozeRecord } from "../models/vuzoze-record.ts";
 import { Navigator } from "../navigation/navigator.tsx";
 import { setCurrentPlatform } from "../platform/current-platform.ts";
-import { createFakePlatform, type FakePlatform } from "../test-platform.ts";
 import { SearchScreen } from "./search-screen.tsx";
 
 interface PendingSearch {

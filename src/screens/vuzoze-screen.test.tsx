@@ -1,13 +1,13 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { createFakePlatform, type FakePlatform } from "../../tests/support/test-platform.ts";
 import { AdManager } from "../ad-manager.ts";
 import { Data } from "../models/data.ts";
 import { DataProvider } from "../models/data-provider.tsx";
 import { Navigator, useNavigator } from "../navigation/navigator.tsx";
 import { setCurrentPlatform } from "../platform/current-platform.ts";
 import type { AdEvent } from "../platform/platform.ts";
-import { createFakePlatform, type FakePlatform } from "../test-platform.ts";
 import { VuzozeScreen, type VuzozeScreenProps } from "./vuzoze-screen.tsx";
 
 // Each recipe screen takes its draws from this script, so a test decides what every back press draws.

@@ -1,8 +1,8 @@
 import { deleteApp, type FirebaseApp, initializeApp } from "firebase/app";
 import { disableNetwork, initializeFirestore, loadBundle, memoryLocalCache } from "firebase/firestore";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { BundleClock, type BundleContent, buildBundle } from "../../catalogue/bundle.ts";
 import type { DocumentData } from "../../catalogue/catalogue-file.ts";
+import { BundleClock, type BundleContent, buildBundle } from "../../dev/bundle.ts";
 import { holdRecipeReads } from "../platform/catalogue-readiness.ts";
 import { CatalogueStore } from "./catalogue-store.ts";
 import type { LiveQuery } from "./live-query.ts";

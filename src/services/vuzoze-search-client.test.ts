@@ -1,7 +1,7 @@
 import { createServer, type IncomingHttpHeaders, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { searchDecoderProperties } from "../../scripts/fuzz-search-decoder.ts";
+import { searchDecoderProperties } from "../../tests/support/search-decoder-properties.ts";
 import { SearchError } from "./search-error.ts";
 import { decodeSearchAnswer, VuzozeSearchClient, vuzozeIndexName } from "./vuzoze-search-client.ts";
 

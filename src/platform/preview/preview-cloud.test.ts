@@ -7,7 +7,7 @@ import {
   memoryLocalCache,
 } from "firebase/firestore";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { BundleClock, buildBundle } from "../../../catalogue/bundle.ts";
+import { BundleClock, buildBundle } from "../../../dev/bundle.ts";
 import { RecipeCollections, rowsTogether } from "./preview-cloud.ts";
 
 const path = (filterName: string, categoryName: string) =>

@@ -1,5 +1,5 @@
 // A platform for unit tests: Android or not, with an ad client that records what it was asked.
-import type { AdClient, AdEvent, BannerAd, InterstitialAd, Platform } from "./platform/platform.ts";
+import type { AdClient, AdEvent, BannerAd, InterstitialAd, Platform } from "../../src/platform/platform.ts";
 
 export interface FakePlatform extends Platform {
   calls: string[];

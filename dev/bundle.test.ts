@@ -9,8 +9,8 @@ import {
   memoryLocalCache,
 } from "firebase/firestore";
 import { afterEach, describe, expect, it } from "vitest";
+import type { DocumentData } from "../catalogue/catalogue-file.ts";
 import { BundleClock, buildBundle } from "./bundle.ts";
-import type { DocumentData } from "./catalogue-file.ts";
 
 const cleanups: (() => Promise<void>)[] = [];
 afterEach(async () => {

@@ -1,7 +1,7 @@
 // Firestore data bundles built from catalogue documents, in the form the firebase SDK's loadBundle
 // reads: length-prefixed JSON elements, a `metadata` first, then per document its
 // `documentMetadata` and (unless it was deleted) the `document`, values in proto3 JSON.
-import type { DocumentData, JsonValue } from "./catalogue-file.ts";
+import type { DocumentData, JsonValue } from "../catalogue/catalogue-file.ts";
 
 export const bundleProjectId = "demo-vuzoze";
 export const catalogueBundleId = "vuzoze-catalogue";
