@@ -106,7 +106,17 @@ describe("checkCatalogue", () => {
     [
       "another scheme",
       brothWith({ vuzoze_img: "ftp://pictures.example.org/x.webp" }),
-      /is neither an http\(s\) address/,
+      /is neither an https address/,
+    ],
+    [
+      "a clear-text picture address",
+      brothWith({ vuzoze_img: "http://pictures.example.org/broth.webp" }),
+      /^recipes\/Type\/category\/Soups\/soups_recipes\/broth: "vuzoze_img" "http:\/\/pictures.example.org\/broth.webp" is an http address, which the phone never loads/,
+    ],
+    [
+      "a clear-text picture address in capitals",
+      brothWith({ vuzoze_img: "HTTP://pictures.example.org/broth.webp" }),
+      /broth: "vuzoze_img" "HTTP:\/\/pictures.example.org\/broth.webp" is an http address/,
     ],
     [
       "a site picture that does not exist",
@@ -271,7 +281,9 @@ describe("the sample catalogue", () => {
 describe("isPictureAddress", () => {
   it.each([
     ["https://pictures.example.org/a.webp", true],
-    ["HTTP://pictures.example.org/a.webp", true],
+    ["HTTPS://pictures.example.org/a.webp", true],
+    ["http://pictures.example.org/a.webp", false],
+    ["HTTP://pictures.example.org/a.webp", false],
     ["/catalogue/images/a.webp", true],
     ["/", true],
     ["//pictures.example.org/a.webp", false],

@@ -61,11 +61,11 @@ function fits(value: JsonValue, kind: Kind): boolean {
 }
 
 /**
- * A picture loads from an http(s) address or from a path of the app's own site. "//" or "/\" would
+ * A picture loads from an https address or from a path of the app's own site. "//" or "/\" would
  * make the browser go to another host instead.
  */
 export function isPictureAddress(address: string): boolean {
-  return /^https?:\/\/[^/\\\s]/i.test(address) || /^\/(?![/\\])/.test(address);
+  return /^https:\/\/[^/\\\s]/i.test(address) || /^\/(?![/\\])/.test(address);
 }
 
 interface RecipeCollection {
@@ -239,10 +239,16 @@ function checkRecipe(
   }
   const picture = fields.vuzoze_img;
   if (typeof picture !== "string") return;
-  if (!isPictureAddress(picture)) {
+  if (/^http:/i.test(picture)) {
+    // The phone refuses clear-text traffic, and the app's content policy allows https pictures only.
     report(
       documentPath,
-      `"vuzoze_img" ${JSON.stringify(picture)} is neither an http(s) address nor a path starting with a single "/"`,
+      `"vuzoze_img" ${JSON.stringify(picture)} is an http address, which the phone never loads: give it as https`,
+    );
+  } else if (!isPictureAddress(picture)) {
+    report(
+      documentPath,
+      `"vuzoze_img" ${JSON.stringify(picture)} is neither an https address nor a path starting with a single "/"`,
     );
   } else if (picture.startsWith("/") && options.hasSitePicture?.(picture) === false) {
     report(documentPath, `"vuzoze_img" ${JSON.stringify(picture)} names a picture that does not exist`);
