@@ -1,5 +1,5 @@
 import { useId, useRef, useState } from "react";
-import { safePictureUrl } from "./safe-picture-url.ts";
+import { safePictureUrl } from "../models/safe-picture-url.ts";
 import "./vuzoze.css";
 
 export interface CustomListTileProps {

@@ -11,7 +11,7 @@ function showEntry(record: VuzozeRecord) {
   render(
     <DataProvider create={() => new Data()}>
       <Navigator
-        routes={[["listing", () => <VuzozeEntry record={record} />]]}
+        routes={[["listing", () => <VuzozeEntry record={record} onOpen={() => {}} />]]}
         initialRoute="listing"
         onBackGesture={() => () => {}}
         leaveApp={() => {}}

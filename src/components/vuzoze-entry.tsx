@@ -1,11 +1,11 @@
 import { memo } from "react";
-import { sameVuzozeRecord, type VuzozeRecord } from "../models/vuzoze-record.ts";
+import { sameVuzozeRecord, type VuzozeRecord, vuzozeDisplay } from "../models/vuzoze-record.ts";
 import { CustomListTile } from "./custom-list-tile.tsx";
-import { textForm, useOpenVuzoze } from "./vuzoze-opening.tsx";
 
-// The one-space placeholder belongs to the list entry only; the recipe screen gets the value as read.
-function entryDescription(value: unknown): string {
-  return value === null || value === undefined ? " " : textForm(value);
+interface VuzozeEntryProps {
+  record: VuzozeRecord;
+  /** Opens the recipe, given the entry's picture when it shows one. */
+  onOpen: (record: VuzozeRecord, picture: Element | null) => void;
 }
 
 /**
@@ -13,16 +13,17 @@ function entryDescription(value: unknown): string {
  * result redraws only the entries whose recipe changed: growing a list by 5 leaves the others be.
  */
 export const VuzozeEntry = memo(
-  function VuzozeEntry({ record }: { record: VuzozeRecord }) {
-    const open = useOpenVuzoze();
+  function VuzozeEntry({ record, onOpen }: VuzozeEntryProps) {
+    const { name, description, picture } = vuzozeDisplay(record);
+    // The one-space placeholder belongs to the list entry only; the recipe screen gets the value as read.
     return (
       <CustomListTile
-        vuzozeName={textForm(record.vuzoze_name)}
-        vuzozeDescription={entryDescription(record.vuzoze_description)}
-        vuzozeImg={typeof record.vuzoze_img === "string" ? record.vuzoze_img : null}
-        onPressed={(picture) => open(record, picture)}
+        vuzozeName={name}
+        vuzozeDescription={description ?? " "}
+        vuzozeImg={picture}
+        onPressed={(tapped) => onOpen(record, tapped)}
       />
     );
   },
-  (previous, next) => sameVuzozeRecord(previous.record, next.record),
+  (previous, next) => previous.onOpen === next.onOpen && sameVuzozeRecord(previous.record, next.record),
 );

@@ -12,8 +12,6 @@ export const vuzozeKeys = [
   "nutrients",
 ] as const;
 
-export type VuzozeKey = (typeof vuzozeKeys)[number];
-
 /**
  * One recipe as the app reads it, from a store document or a search hit. Values are kept exactly as
  * their source decoded them, so each is `unknown` until a view narrows it. A record made from a
@@ -55,4 +53,48 @@ function sameValue(a: unknown, b: unknown): boolean {
  */
 export function sameVuzozeRecord(a: VuzozeRecord, b: VuzozeRecord): boolean {
   return sameValue(a, b);
+}
+
+/**
+ * How a record's value reads on screen. Records keep their values as decoded, so a bad document or
+ * hit can hold a number or a map where text belongs; such a value shows as its text form.
+ */
+export function textForm(value: unknown): string {
+  if (typeof value === "string") return value;
+  if (value === null || value === undefined) return "";
+  if (typeof value === "object") {
+    try {
+      return JSON.stringify(value) ?? String(value);
+    } catch {
+      return String(value);
+    }
+  }
+  return String(value);
+}
+
+/** A recipe's single values as the list entry and the recipe screen show them. */
+export interface VuzozeDisplay {
+  name: string;
+  /** Null where the record gives none; the recipe screen then leaves the line out. */
+  description: string | null;
+  picture: string | null;
+  /** "none" when not given. */
+  prepTime: string;
+  cookTime: string;
+}
+
+// A time that a bad hit leaves out is as good as one marked not given.
+function timeText(value: unknown): string {
+  return value === null || value === undefined ? "none" : textForm(value);
+}
+
+export function vuzozeDisplay(record: VuzozeRecord): VuzozeDisplay {
+  const description = record.vuzoze_description;
+  return {
+    name: textForm(record.vuzoze_name),
+    description: description === null || description === undefined ? null : textForm(description),
+    picture: typeof record.vuzoze_img === "string" ? record.vuzoze_img : null,
+    prepTime: timeText(record.prep_time),
+    cookTime: timeText(record.cook_time),
+  };
 }

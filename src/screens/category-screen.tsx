@@ -6,6 +6,7 @@ import { useLiveQuery } from "../services/use-live-query.ts";
 import { PanelBody } from "../theme/panel-body.tsx";
 import { Spinner } from "../theme/spinner.tsx";
 import { StandardTitleBar } from "../theme/title-bar.tsx";
+import { useOpenVuzoze } from "./vuzoze-opening.tsx";
 import "./browsing.css";
 
 const firstLimit = 30;
@@ -46,6 +47,7 @@ interface Growth {
 
 export function CategoryScreen({ categoryName = "", filterName = "" }: CategoryScreenProps) {
   useBottomBanner();
+  const openVuzoze = useOpenVuzoze();
   const [firestore] = useState(() => new CatalogueStore());
   const [{ isLoading, limit }, setGrowth] = useState<Growth>({ isLoading: false, limit: firstLimit });
   // Kept for the next build only: storing them never rebuilds the screen.
@@ -90,7 +92,7 @@ export function CategoryScreen({ categoryName = "", filterName = "" }: CategoryS
           <>
             {result.records.map((record, position) => (
               // biome-ignore lint/suspicious/noArrayIndexKey: records carry no id; the store's order keeps earlier entries in place as the list grows.
-              <VuzozeEntry key={position} record={record} />
+              <VuzozeEntry key={position} record={record} onOpen={openVuzoze} />
             ))}
             {footer === "spinner" && (
               <div className="recipe-footer">

@@ -7,6 +7,7 @@ import type { VuzozeRecord } from "../models/vuzoze-record.ts";
 import { VuzozeSearchClient, vuzozeIndexName } from "../services/vuzoze-search-client.ts";
 import { PanelBody } from "../theme/panel-body.tsx";
 import { StandardTitleBar } from "../theme/title-bar.tsx";
+import { useOpenVuzoze } from "./vuzoze-opening.tsx";
 
 interface SearchState {
   /** The text of the user's last edit; what every request searches for. */
@@ -30,6 +31,7 @@ const shownHits = (records: readonly VuzozeRecord[]): ShownHit[] =>
 /** Free-text search over the recipes, with the hits of the latest request listed below the field. */
 export function SearchScreen() {
   useBottomBanner();
+  const openVuzoze = useOpenVuzoze();
   const [searchClient] = useState(createSearchClient);
   const [state, setState] = useState<SearchState>({
     searchText: undefined,
@@ -91,7 +93,7 @@ export function SearchScreen() {
       >
         <div className="search-results">
           {hits.map(({ key, record }) => (
-            <VuzozeEntry key={key} record={record} />
+            <VuzozeEntry key={key} record={record} onOpen={openVuzoze} />
           ))}
         </div>
       </PanelBody>

@@ -1,8 +1,8 @@
 import { type ReactNode, type RefObject, useEffect, useRef, useState } from "react";
 import { AdManager } from "../ad-manager.ts";
 import { createRandomGenerator } from "../components/random-generator.ts";
-import { safePictureUrl } from "../components/safe-picture-url.ts";
 import { useData } from "../models/data-provider.tsx";
+import { safePictureUrl } from "../models/safe-picture-url.ts";
 import { useBackHandler, useNavigator } from "../navigation/navigator.tsx";
 import { currentPlatform } from "../platform/current-platform.ts";
 import type { AdEvent, InterstitialAd } from "../platform/platform.ts";

@@ -2,13 +2,13 @@
 import { fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { createFakePlatform } from "../../tests/support/test-platform.ts";
+import { VuzozeEntry } from "../components/vuzoze-entry.tsx";
 import { Data } from "../models/data.ts";
 import { DataProvider } from "../models/data-provider.tsx";
 import type { VuzozeRecord } from "../models/vuzoze-record.ts";
 import { Navigator } from "../navigation/navigator.tsx";
 import { setCurrentPlatform } from "../platform/current-platform.ts";
-import { VuzozeEntry } from "./vuzoze-entry.tsx";
-import { getList } from "./vuzoze-opening.tsx";
+import { getList, useOpenVuzoze } from "./vuzoze-opening.tsx";
 
 function renderLines(items: unknown[], listSymbol: string): HTMLElement[] {
   const { container } = render(<div>{getList({ items, listSymbol })}</div>);
@@ -77,25 +77,25 @@ const tavu: VuzozeRecord = {
   nutrients: ["Calories: 210"],
 };
 
+function Listing({ records }: { records: VuzozeRecord[] }) {
+  const open = useOpenVuzoze();
+  return (
+    <ul>
+      {records.map((record, index) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: a fixed list of hand-written records
+        <li key={index}>
+          <VuzozeEntry record={record} onOpen={open} />
+        </li>
+      ))}
+    </ul>
+  );
+}
+
 function showListing(records: VuzozeRecord[]) {
   render(
     <DataProvider create={() => new Data()}>
       <Navigator
-        routes={[
-          [
-            "listing",
-            () => (
-              <ul>
-                {records.map((record, index) => (
-                  // biome-ignore lint/suspicious/noArrayIndexKey: a fixed list of hand-written records
-                  <li key={index}>
-                    <VuzozeEntry record={record} />
-                  </li>
-                ))}
-              </ul>
-            ),
-          ],
-        ]}
+        routes={[["listing", () => <Listing records={records} />]]}
         initialRoute="listing"
         onBackGesture={() => () => {}}
         leaveApp={() => {}}

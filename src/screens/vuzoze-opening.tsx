@@ -1,25 +1,8 @@
 import { type ReactElement, useCallback } from "react";
-import type { VuzozeRecord } from "../models/vuzoze-record.ts";
+import { textForm, type VuzozeRecord, vuzozeDisplay } from "../models/vuzoze-record.ts";
 import { useNavigator } from "../navigation/navigator.tsx";
-import { VuzozeScreen } from "../screens/vuzoze-screen.tsx";
-import "./vuzoze.css";
-
-/**
- * How a record's value reads on screen. Records keep their values as decoded, so a bad document or
- * hit can hold a number or a map where text belongs; such a value shows as its text form.
- */
-export function textForm(value: unknown): string {
-  if (typeof value === "string") return value;
-  if (value === null || value === undefined) return "";
-  if (typeof value === "object") {
-    try {
-      return JSON.stringify(value) ?? String(value);
-    } catch {
-      return String(value);
-    }
-  }
-  return String(value);
-}
+import { VuzozeScreen } from "./vuzoze-screen.tsx";
+import "../components/vuzoze.css";
 
 export interface GetListArguments {
   items: Iterable<unknown>;
@@ -65,18 +48,15 @@ export function useOpenVuzoze(): (record: VuzozeRecord, picture: Element | null)
       const ingredients = getList({ items: listOf(record.ingredients), listSymbol: "•" });
       const instructions = getList({ items: listOf(record.instructions), listSymbol: "number" });
       const nutrients = getList({ items: listOf(record.nutrients), listSymbol: "•" });
-      const name = textForm(record.vuzoze_name);
-      const description = record.vuzoze_description;
+      const { name, description, picture: img, prepTime, cookTime } = vuzozeDisplay(record);
       navigator.push(
         () => (
           <VuzozeScreen
             vuzozeName={name}
-            vuzozeDescription={
-              description === null || description === undefined ? null : textForm(description)
-            }
-            vuzozeImg={typeof record.vuzoze_img === "string" ? record.vuzoze_img : null}
-            prepTime={timeText(record.prep_time)}
-            cookTime={timeText(record.cook_time)}
+            vuzozeDescription={description}
+            vuzozeImg={img}
+            prepTime={prepTime}
+            cookTime={cookTime}
             ingredients={ingredients}
             instructions={instructions}
             nutrients={nutrients}
@@ -87,9 +67,4 @@ export function useOpenVuzoze(): (record: VuzozeRecord, picture: Element | null)
     },
     [navigator],
   );
-}
-
-// A time that a bad hit leaves out is as good as one marked not given.
-function timeText(value: unknown): string {
-  return value === null || value === undefined ? "none" : textForm(value);
 }
