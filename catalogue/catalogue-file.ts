@@ -29,25 +29,69 @@ function describe(value: unknown): string {
   return typeof value === "object" ? "an object" : `a ${typeof value}`;
 }
 
-function checkValue(value: unknown, where: string): void {
-  if (value === null || typeof value === "string" || typeof value === "boolean") return;
-  if (typeof value === "number") {
-    if (!Number.isFinite(value)) throw new CatalogueError(`${where}: numbers must be finite`);
-    return;
+/** How deep the store nests maps and arrays: a document's own fields are the first level. */
+export const maxNestingDepth = 20;
+
+const messageTextLength = 120;
+
+/**
+ * A text as a message shows it: a long one is cut, with its full length said, so that a single
+ * odd value cannot make the message unreadable.
+ */
+export function cutText(text: string): string {
+  if (text.length <= messageTextLength) return text;
+  return `${text.slice(0, messageTextLength - 20)}… (${text.length} characters)`;
+}
+
+interface Pending {
+  value: unknown;
+  depth: number;
+  parent: Pending | undefined;
+  /** How the parent reaches this value: ".key" or "[index]". */
+  step: string;
+  inArray: boolean;
+}
+
+function whereOf(pending: Pending): string {
+  const steps: string[] = [];
+  for (let at: Pending | undefined = pending; at; at = at.parent) steps.push(at.step);
+  return cutText(steps.reverse().join(""));
+}
+
+/**
+ * Checks a field's value without recursion: a file can nest values far deeper than the call stack
+ * goes, and is refused past the store's own limit before anything else walks it.
+ */
+function checkValue(field: unknown, where: string): void {
+  const pending: Pending[] = [{ value: field, depth: 1, parent: undefined, step: "", inArray: false }];
+  for (let next = pending.pop(); next; next = pending.pop()) {
+    const { value, depth } = next;
+    if (next.inArray && Array.isArray(value)) {
+      throw new CatalogueError(`${where}${whereOf(next)}: the store cannot hold an array inside an array`);
+    }
+    if (value === null || typeof value === "string" || typeof value === "boolean") continue;
+    if (typeof value === "number") {
+      if (!Number.isFinite(value))
+        throw new CatalogueError(`${where}${whereOf(next)}: numbers must be finite`);
+      continue;
+    }
+    const isArray = Array.isArray(value);
+    if (typeof value !== "object") {
+      throw new CatalogueError(`${where}${whereOf(next)}: ${describe(value)} has no store form`);
+    }
+    const entries = isArray ? value.map((item, index): [string, unknown] => [`[${index}]`, item]) : [];
+    if (!isArray) for (const [key, inner] of Object.entries(value)) entries.push([`.${key}`, inner]);
+    if (entries.length > 0 && depth >= maxNestingDepth) {
+      throw new CatalogueError(
+        `${where}${whereOf(next)}: nests maps and arrays deeper than the store's ${maxNestingDepth} levels`,
+      );
+    }
+    // Pushed last first, so that the first fault in file order is the one named.
+    for (let index = entries.length - 1; index >= 0; index--) {
+      const [step, inner] = entries[index] as [string, unknown];
+      pending.push({ value: inner, depth: depth + 1, parent: next, step, inArray: isArray });
+    }
   }
-  if (Array.isArray(value)) {
-    value.forEach((item, index) => {
-      if (Array.isArray(item))
-        throw new CatalogueError(`${where}[${index}]: the store cannot hold an array inside an array`);
-      checkValue(item, `${where}[${index}]`);
-    });
-    return;
-  }
-  if (typeof value === "object") {
-    for (const [key, inner] of Object.entries(value)) checkValue(inner, `${where}.${key}`);
-    return;
-  }
-  throw new CatalogueError(`${where}: ${describe(value)} has no store form`);
 }
 
 /** A document path has an even number of non-empty segments and starts at a collection. */
@@ -61,13 +105,44 @@ export function checkDocumentPath(documentPath: string): string | undefined {
   return undefined;
 }
 
+/**
+ * The document whose text holds `position` (or the end of a file cut short): the last key before it
+ * that names a document path, which field names never do.
+ */
+function documentAt(text: string, position: number): string | undefined {
+  const key = /"((?:[^"\\]|\\.)*)"\s*:\s*\{/g;
+  let found: string | undefined;
+  for (let match = key.exec(text); match && match.index < position; match = key.exec(text)) {
+    const name = match[1] ?? "";
+    if (name.includes("/")) found = name;
+  }
+  if (found === undefined) return undefined;
+  try {
+    return JSON.parse(`"${found}"`) as string;
+  } catch {
+    return found;
+  }
+}
+
+function syntaxProblem(text: string, error: Error): string {
+  const position = /at position (\d+)/.exec(error.message);
+  const document = documentAt(text, position ? Number(position[1]) : text.length);
+  const where = document === undefined ? "" : `, in document "${cutText(document)}"`;
+  return `not valid JSON (${cutText(error.message)})${where}`;
+}
+
 /** Parses and checks a catalogue file's text; `source` names the file in messages. */
 export function parseCatalogue(text: string, source: string): CatalogueFile {
+  if (text.startsWith("\uFEFF")) {
+    throw new CatalogueError(
+      `${source}: starts with a byte-order mark (U+FEFF), which JSON does not allow: save it as UTF-8 without one`,
+    );
+  }
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
   } catch (error) {
-    throw new CatalogueError(`${source}: not valid JSON (${(error as Error).message})`);
+    throw new CatalogueError(`${source}: ${syntaxProblem(text, error as Error)}`);
   }
   if (typeof parsed !== "object" || parsed === null || Array.isArray(parsed)) {
     throw new CatalogueError(
@@ -82,14 +157,13 @@ export function parseCatalogue(text: string, source: string): CatalogueFile {
   }
   for (const [documentPath, fields] of Object.entries(documents)) {
     const pathProblem = checkDocumentPath(documentPath);
-    if (pathProblem) throw new CatalogueError(`${source}: document "${documentPath}" ${pathProblem}`);
+    const named = `document "${cutText(documentPath)}"`;
+    if (pathProblem) throw new CatalogueError(`${source}: ${named} ${pathProblem}`);
     if (typeof fields !== "object" || fields === null || Array.isArray(fields)) {
-      throw new CatalogueError(
-        `${source}: document "${documentPath}" must be an object of fields, found ${describe(fields)}`,
-      );
+      throw new CatalogueError(`${source}: ${named} must be an object of fields, found ${describe(fields)}`);
     }
     for (const [field, value] of Object.entries(fields))
-      checkValue(value, `${source}: "${documentPath}" field "${field}"`);
+      checkValue(value, `${source}: ${named} field "${cutText(field)}"`);
   }
   return { documents: documents as Record<string, DocumentData> };
 }

@@ -104,7 +104,19 @@ export class CatalogueSource {
     const version = this.keep(documents);
     if (latest) {
       this.logger.info(`[catalogue] ${this.filePath} changed; pages follow it`, { timestamp: true });
-      for (const listener of this.listeners) listener(version);
+      for (const listener of this.listeners) this.tell(listener, version);
+    }
+  }
+
+  /** A listener that fails costs its own work only: the server and the other listeners go on. */
+  private tell(listener: (current: CatalogueVersion) => void, version: CatalogueVersion): void {
+    try {
+      listener(version);
+    } catch (error) {
+      this.logger.error(
+        `[catalogue] ${this.filePath}: the change could not be passed on (${(error as Error).message})`,
+        { timestamp: true },
+      );
     }
   }
 

@@ -1,0 +1,90 @@
+import { describe, expect, it } from "vitest";
+import { CatalogueError, cutText, type JsonValue, parseCatalogue } from "./catalogue-file.ts";
+
+const soups = "recipes/Type/category/Soups";
+
+/**
+ * A field path of `levels` names, the document's own field then maps inside it, as text: deeper
+ * than JSON.stringify itself can go.
+ */
+const nested = (levels: number) => `${'{"inner":'.repeat(levels - 1)}"deepest"${"}".repeat(levels - 1)}`;
+
+/** A file of one category document with these fields added, written as JSON text. */
+const fileWith = (fieldsText: string) => `{"documents":{"${soups}":{"category":"Soups",${fieldsText}}}}`;
+
+function problemOf(text: string): string {
+  try {
+    parseCatalogue(text, "hostile.json");
+  } catch (error) {
+    expect(error).toBeInstanceOf(CatalogueError);
+    return (error as Error).message;
+  }
+  throw new Error("the file was taken as a catalogue");
+}
+
+describe("parseCatalogue", () => {
+  it("takes values nested as deep as the store holds them", () => {
+    const catalogue = parseCatalogue(fileWith(`"deep":${nested(20)}`), "deep.json");
+    expect(catalogue.documents[soups]?.deep).toEqual(JSON.parse(nested(20)));
+  });
+
+  it.each([21, 2000, 8000, 100_000])(
+    "refuses a field nested %i levels deep, naming the file, the document and where it goes too deep",
+    (levels) => {
+      const message = problemOf(fileWith(`"deep":${nested(levels)}`));
+      expect(message).toMatch(
+        /^hostile\.json: document "recipes\/Type\/category\/Soups" field "deep"(\.inner){19}: nests maps and arrays deeper than the store's 20 levels$/,
+      );
+    },
+  );
+
+  it("counts arrays as levels too", () => {
+    let value: JsonValue = "deepest";
+    for (let level = 1; level < 30; level++) value = level % 2 ? [value] : { inner: value };
+    expect(problemOf(fileWith(`"deep":${JSON.stringify(value)}`))).toMatch(
+      /field "deep"(\[0\]\.inner){9}\[0\]: nests/,
+    );
+  });
+
+  it.each([
+    [
+      "a byte-order mark at the start",
+      `\uFEFF${fileWith('"lines":[]')}`,
+      "hostile.json: starts with a byte-order mark (U+FEFF), which JSON does not allow: save it as UTF-8 without one",
+    ],
+    [
+      "a file cut short",
+      fileWith(`"deep":${nested(3)}`).slice(0, -12),
+      /^hostile\.json: not valid JSON \(.+\), in document "recipes\/Type\/category\/Soups"$/,
+    ],
+    [
+      "a stray character inside the second document",
+      `{"documents":{"${soups}":{"category":"Soups"},"${soups}/soups_recipes/broth":{"vuzoze_name":"Broth",x}}}`,
+      /^hostile\.json: not valid JSON \(.+\), in document "recipes\/Type\/category\/Soups\/soups_recipes\/broth"$/,
+    ],
+    [
+      "an array inside an array",
+      fileWith('"lines":["one",["two"]]'),
+      'hostile.json: document "recipes/Type/category/Soups" field "lines"[1]: the store cannot hold an array inside an array',
+    ],
+    [
+      "a document path of 100,000 characters with a fault",
+      JSON.stringify({ documents: { [`recipes/${"x".repeat(100_000)}`]: [] } }),
+      /^hostile\.json: document "recipes\/x{92}… \(100008 characters\)" must be an object of fields, found an array$/,
+    ],
+  ])("names %s", (_, text, expected) => {
+    const message = problemOf(text);
+    if (typeof expected === "string") expect(message).toBe(expected);
+    else expect(message).toMatch(expected);
+  });
+});
+
+describe("cutText", () => {
+  it.each([
+    ["short", "short"],
+    ["y".repeat(120), "y".repeat(120)],
+    ["y".repeat(121), `${"y".repeat(100)}… (121 characters)`],
+  ])("shows %j as %j", (text, shown) => {
+    expect(cutText(text)).toBe(shown);
+  });
+});

@@ -1,0 +1,52 @@
+import { mkdtemp, writeFile } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import path from "node:path";
+import { afterEach, describe, expect, it } from "vitest";
+import { CatalogueSource, type CatalogueVersion } from "./catalogue-source.ts";
+
+const soups = "recipes/Type/category/Soups";
+const sources: CatalogueSource[] = [];
+afterEach(() => {
+  for (const source of sources.splice(0)) source.close();
+});
+
+async function started(documents: object) {
+  const folder = await mkdtemp(path.join(tmpdir(), "vuzoze-source-"));
+  const filePath = path.join(folder, "catalogue.json");
+  const write = (content: object | string) =>
+    writeFile(filePath, typeof content === "string" ? content : JSON.stringify({ documents: content }));
+  await write(documents);
+  const errors: string[] = [];
+  const source = new CatalogueSource(filePath, { info: () => {}, error: (message) => errors.push(message) });
+  sources.push(source);
+  await source.start();
+  return { source, filePath, errors, write };
+}
+
+const nextVersion = (source: CatalogueSource) =>
+  new Promise<CatalogueVersion>((resolve) => {
+    const stop = source.onChange((version) => {
+      stop();
+      resolve(version);
+    });
+  });
+
+describe("CatalogueSource", () => {
+  it("logs a listener's failure and still tells the others, and goes on reading", async () => {
+    const { source, filePath, errors, write } = await started({ [soups]: { category: "Soups" } });
+    source.onChange(() => {
+      throw new RangeError("Maximum call stack size exceeded");
+    });
+    const told = nextVersion(source);
+    await write({ [soups]: { category: "Soups" }, "recipes/Type/category/Stews": { category: "Stews" } });
+    expect(Object.keys((await told).documents)).toHaveLength(2);
+    await source.settled();
+    expect(errors).toEqual([
+      `[catalogue] ${filePath}: the change could not be passed on (Maximum call stack size exceeded)`,
+    ]);
+
+    const toldAgain = nextVersion(source);
+    await write({});
+    expect((await toldAgain).documents).toEqual({});
+  });
+});
