@@ -1,7 +1,6 @@
 import { type PointerEvent, type ReactNode, useCallback, useLayoutEffect, useRef, useState } from "react";
 import { useBackHandler, useNavigator, usePage } from "../navigation/navigator.tsx";
-import { AboutScreen } from "../screens/about-screen.tsx";
-import { ContactMeScreen } from "../screens/contactme-screen.tsx";
+import { routeIds } from "../navigation/route-ids.ts";
 import { assetUrl } from "./asset-url.ts";
 import "./drawer.css";
 
@@ -31,7 +30,7 @@ export function CustomDrawer({ date }: { date: Date }) {
           <button
             type="button"
             className="drawer-entry menu-entry-style"
-            onClick={() => navigator.pushNamed(AboutScreen.id)}
+            onClick={() => navigator.pushNamed(routeIds.about)}
           >
             About
           </button>
@@ -40,7 +39,7 @@ export function CustomDrawer({ date }: { date: Date }) {
           <button
             type="button"
             className="drawer-entry menu-entry-style"
-            onClick={() => navigator.pushNamed(ContactMeScreen.id)}
+            onClick={() => navigator.pushNamed(routeIds.contactMe)}
           >
             Contact Me
           </button>

@@ -1,6 +1,7 @@
 import { getSettings } from "../config/settings.ts";
 import { PlainTitleBar } from "../theme/title-bar.tsx";
 import "./browsing.css";
+import { routeIds } from "../navigation/route-ids.ts";
 
 export function AboutScreen() {
   const { recipes, icons } = getSettings().credits;
@@ -25,4 +26,4 @@ export function AboutScreen() {
     </div>
   );
 }
-AboutScreen.id = "about_screen" as const;
+AboutScreen.id = routeIds.about;

@@ -8,6 +8,7 @@ import { Spinner } from "../theme/spinner.tsx";
 import { StandardTitleBar } from "../theme/title-bar.tsx";
 import { useOpenVuzoze } from "./vuzoze-opening.tsx";
 import "./browsing.css";
+import { routeIds } from "../navigation/route-ids.ts";
 
 const firstLimit = 30;
 const limitStep = 5;
@@ -110,4 +111,4 @@ export function CategoryScreen({ categoryName = "", filterName = "" }: CategoryS
     </div>
   );
 }
-CategoryScreen.id = "category_screen" as const;
+CategoryScreen.id = routeIds.category;

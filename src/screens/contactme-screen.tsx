@@ -1,6 +1,7 @@
 import { getSettings } from "../config/settings.ts";
 import { PlainTitleBar } from "../theme/title-bar.tsx";
 import "./browsing.css";
+import { routeIds } from "../navigation/route-ids.ts";
 
 export function ContactMeScreen() {
   const { contactEmail } = getSettings();
@@ -20,4 +21,4 @@ export function ContactMeScreen() {
     </div>
   );
 }
-ContactMeScreen.id = "contactme_screen" as const;
+ContactMeScreen.id = routeIds.contactMe;

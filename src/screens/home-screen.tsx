@@ -10,6 +10,7 @@ import { Spinner } from "../theme/spinner.tsx";
 import { StandardTitleBar } from "../theme/title-bar.tsx";
 import { CategoryScreen } from "./category-screen.tsx";
 import "./browsing.css";
+import { routeIds } from "../navigation/route-ids.ts";
 
 const red = "#F44336";
 const darkYellow = "#FBC02D";
@@ -90,7 +91,7 @@ export function HomeScreen() {
     </div>
   );
 }
-HomeScreen.id = "home_screen" as const;
+HomeScreen.id = routeIds.home;
 
 interface FilterSectionProps {
   firestore: CatalogueStore;

@@ -4,6 +4,7 @@ import { ClearSearchButton, CustomSearchBar } from "../components/search-bar.tsx
 import { VuzozeEntry } from "../components/vuzoze-entry.tsx";
 import { getSettings } from "../config/settings.ts";
 import type { VuzozeRecord } from "../models/vuzoze-record.ts";
+import { routeIds } from "../navigation/route-ids.ts";
 import { VuzozeSearchClient, vuzozeIndexName } from "../services/vuzoze-search-client.ts";
 import { PanelBody } from "../theme/panel-body.tsx";
 import { StandardTitleBar } from "../theme/title-bar.tsx";
@@ -100,7 +101,7 @@ export function SearchScreen() {
     </div>
   );
 }
-SearchScreen.id = "search_screen" as const;
+SearchScreen.id = routeIds.search;
 
 function createSearchClient(): VuzozeSearchClient {
   const { applicationId, apiKey, host } = getSettings().search;

@@ -9,6 +9,7 @@ import type { AdEvent, InterstitialAd } from "../platform/platform.ts";
 import { Icon, iconPaths } from "../theme/icon.tsx";
 import { Spinner } from "../theme/spinner.tsx";
 import "../components/vuzoze.css";
+import { routeIds } from "../navigation/route-ids.ts";
 
 export interface VuzozeScreenProps {
   vuzozeName?: string;
@@ -115,7 +116,7 @@ export function VuzozeScreen(props: VuzozeScreenProps) {
 
   return <VuzozePage {...props} onBack={onBack} />;
 }
-VuzozeScreen.id = "vuzoze_screen" as const;
+VuzozeScreen.id = routeIds.vuzoze;
 
 function VuzozePage({
   vuzozeName = "",

@@ -1,9 +1,9 @@
 import type { ReactNode } from "react";
 import { useNavigator, usePage } from "../navigation/navigator.tsx";
+import { routeIds } from "../navigation/route-ids.ts";
 import { Icon, iconPaths } from "./icon.tsx";
 
 export const appTitle = "Velmaran Zavu Vuzoze";
-export const searchScreenId = "search_screen";
 
 interface TitleBarProps {
   /** The home screen's menu; without it a pushed page gets its back arrow. */
@@ -44,7 +44,7 @@ export function StandardTitleBar({
           className="icon-button search-action"
           aria-label="Search"
           data-shared-tag="search_icon"
-          onClick={() => navigator.pushNamed(searchScreenId, { sharedTag: "search_icon" })}
+          onClick={() => navigator.pushNamed(routeIds.search, { sharedTag: "search_icon" })}
         >
           <Icon path={iconPaths.search} />
         </button>
