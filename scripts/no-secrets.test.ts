@@ -35,6 +35,8 @@ const rules: {
     kind: "a 32-digit hexadecimal API key",
     pattern: /(?<![0-9A-Za-z])[0-9a-fA-F]{32}(?![0-9A-Za-z])/g,
     applies: (file) => !mayHoldHexKeys(file),
+    // One digit repeated is a placeholder, as the example settings have it.
+    real: (match) => !/^(.)\1{31}$/.test(match[0]),
   },
   { kind: "a private key", pattern: privateKeyMarker, applies: () => true },
   {
@@ -124,6 +126,7 @@ describe("the secret finder", () => {
     ["package-lock.json", `"integrity": "sha512-${hexKey}${hexKey}Zq=="`],
     ["dev/bundle.ts", `const digest = "${hexKey}${hexKey}";`],
     [".env.example", "VITE_SEARCH_API_KEY="],
+    [".env.example", "VITE_SEARCH_API_KEY=00000000000000000000000000000000"],
   ])("lets %s keep what is no credential", (file, text) => {
     expect(findSecrets(file, text)).toEqual([]);
   });
