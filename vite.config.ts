@@ -18,9 +18,13 @@ export default defineConfig(({ command, mode }) => {
   const env = usesPreview ? { ...previewSettings, ...given } : given;
   const settings = parseSettings(env);
   return {
-    define: Object.fromEntries(
-      Object.entries(env).map(([name, value]) => [`import.meta.env.${name}`, JSON.stringify(value)]),
-    ),
+    define: {
+      ...Object.fromEntries(
+        Object.entries(env).map(([name, value]) => [`import.meta.env.${name}`, JSON.stringify(value)]),
+      ),
+      // A constant of the build, so that a device build drops the preview's import altogether.
+      "import.meta.env.PREVIEW": JSON.stringify(usesPreview),
+    },
     plugins: [
       react(),
       contentSecurityPolicyMeta({ searchHost: settings.search.host }),
