@@ -180,6 +180,22 @@ describe("an answer", () => {
     expect(body).toMatchObject({ nbHits: 25, nbPages: 2, query: query ?? "" });
   });
 
+  it("to a query over 512 characters is the answer to its first 512", () => {
+    const padded = `${"amber ".repeat(85)}  `;
+    expect(padded).toHaveLength(512);
+    const { body } = ask(index, { query: `${padded}nowhere` });
+    expect(body.nbHits).toBe(3);
+    expect(body.hits).toEqual(ask(index, { query: "amber" }).body.hits);
+  });
+
+  it.each([
+    ["amber amber amber", "amber"],
+    ["amber loaf amber", "loaf amber"],
+    ["lo amber lo", "amber lo"],
+  ])("to %j, each word given once, is the answer to %j", (repeated, once) => {
+    expect(ask(index, { query: repeated }).body.hits).toEqual(ask(index, { query: once }).body.hits);
+  });
+
   it("to a body without a query lists the records as for no text", () => {
     expect(ask(index, {}).body.nbHits).toBe(4);
   });

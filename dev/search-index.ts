@@ -7,6 +7,8 @@ import { compareDocumentIds } from "../catalogue/document-order.ts";
 export const previewIndexName = "dev_vuzoze";
 export const hitsPerPage = 20;
 export const maxBodyBytes = 64 * 1024;
+/** The hosted service searches the first 512 characters of a query and ignores the rest. */
+export const maxQueryCharacters = 512;
 
 /** The searchable attributes, the one that weighs most first. */
 const searchableAttributes = ["vuzoze_name", "ingredients", "vuzoze_description"] as const;
@@ -79,13 +81,43 @@ function editDistance(a: string, b: string, limit: number): number {
   return previous[b.length] ?? limit + 1;
 }
 
-/** The typos it takes for `word` of the query to match `indexed`, or undefined when it does not. */
-function typosBetween(word: string, indexed: string, isLastWord: boolean): number | undefined {
-  if (word === indexed || (isLastWord && indexed.startsWith(word))) return 0;
-  const allowance = typoAllowance(word);
-  if (allowance === 0) return undefined;
-  const distance = editDistance(word, indexed, allowance);
-  return distance <= allowance ? distance : undefined;
+interface QueryWord {
+  text: string;
+  /** The query's last word also matches as the start of a word, as the user may still be typing it. */
+  isPrefix: boolean;
+}
+
+/**
+ * The words a query searches for: its first 512 characters, each word once. A word given twice
+ * keeps its last place, so that the word typed last still matches as a prefix.
+ */
+function queryWordsOf(text: string): QueryWord[] {
+  const searched = Array.from(text).slice(0, maxQueryCharacters).join("");
+  const all = words(searched);
+  const lastPlace = new Map(all.map((word, position) => [word, position]));
+  return all.flatMap((word, position) =>
+    lastPlace.get(word) === position ? [{ text: word, isPrefix: position === all.length - 1 }] : [],
+  );
+}
+
+/**
+ * The typos it takes for a query word to match an indexed word, or undefined when it does not;
+ * each pair is worked out once per answer, however many recipes and attributes hold the word.
+ */
+class TypoCounter {
+  private readonly known = new Map<string, number | undefined>();
+
+  typos(word: QueryWord, indexed: string): number | undefined {
+    if (word.text === indexed || (word.isPrefix && indexed.startsWith(word.text))) return 0;
+    const allowance = typoAllowance(word.text);
+    if (allowance === 0) return undefined;
+    const key = `${word.text}\u0000${indexed}`;
+    if (this.known.has(key)) return this.known.get(key);
+    const distance = editDistance(word.text, indexed, allowance);
+    const typos = distance <= allowance ? distance : undefined;
+    this.known.set(key, typos);
+    return typos;
+  }
 }
 
 /** One record per distinct recipe document id, in document-id order; the first document of an id wins. */
@@ -143,10 +175,11 @@ export class RecipeIndex {
   /** The answer to a query in the hosted service's layout; no text lists every record in id order. */
   answer(text: string | null, params: string): Record<string, unknown> {
     const started = performance.now();
-    const queryWords = words(text ?? "");
-    const matches = queryWords.length === 0 ? this.recipes : this.ranked(queryWords);
+    const queryWords = queryWordsOf(text ?? "");
+    const counter = new TypoCounter();
+    const matches = queryWords.length === 0 ? this.recipes : this.ranked(queryWords, counter);
     return {
-      hits: matches.slice(0, hitsPerPage).map((recipe) => this.hit(recipe, queryWords)),
+      hits: matches.slice(0, hitsPerPage).map((recipe) => this.hit(recipe, queryWords, counter)),
       nbHits: matches.length,
       page: 0,
       nbPages: Math.ceil(matches.length / hitsPerPage),
@@ -158,12 +191,12 @@ export class RecipeIndex {
     };
   }
 
-  private ranked(queryWords: string[]): IndexedRecipe[] {
+  private ranked(queryWords: QueryWord[], counter: TypoCounter): IndexedRecipe[] {
     return this.miniSearch
-      .search(queryWords.join(" "))
+      .search(queryWords.map((word) => word.text).join(" "))
       .flatMap((result) => {
         const recipe = this.byId.get(result.id);
-        return recipe ? [{ recipe, score: result.score, ...this.criteria(recipe, queryWords) }] : [];
+        return recipe ? [{ recipe, score: result.score, ...criteria(recipe, queryWords, counter) }] : [];
       })
       .sort(
         (a, b) =>
@@ -175,33 +208,14 @@ export class RecipeIndex {
       .map(({ recipe }) => recipe);
   }
 
-  /** The fewest typos each query word needs, summed, and the best attribute any word matched in. */
-  private criteria(recipe: IndexedRecipe, queryWords: string[]): { typos: number; attribute: number } {
-    let typos = 0;
-    let attribute: number = searchableAttributes.length;
-    queryWords.forEach((word, position) => {
-      let fewest = Number.POSITIVE_INFINITY;
-      recipe.words.forEach((attributeWords, attributeIndex) => {
-        for (const indexed of attributeWords) {
-          const needed = typosBetween(word, indexed, position === queryWords.length - 1);
-          if (needed === undefined) continue;
-          fewest = Math.min(fewest, needed);
-          attribute = Math.min(attribute, attributeIndex);
-        }
-      });
-      typos += Number.isFinite(fewest) ? fewest : 0;
-    });
-    return { typos, attribute };
-  }
-
-  private hit(recipe: IndexedRecipe, queryWords: string[]): Record<string, unknown> {
+  private hit(recipe: IndexedRecipe, queryWords: QueryWord[], counter: TypoCounter): Record<string, unknown> {
     const highlightResult: Record<string, unknown> = {};
     for (const attribute of searchableAttributes) {
       const value = recipe.fields[attribute];
-      if (typeof value === "string") highlightResult[attribute] = highlight(value, queryWords);
+      if (typeof value === "string") highlightResult[attribute] = highlight(value, queryWords, counter);
       else if (Array.isArray(value)) {
         highlightResult[attribute] = value.map((item) =>
-          highlight(typeof item === "string" ? item : JSON.stringify(item), queryWords),
+          highlight(typeof item === "string" ? item : JSON.stringify(item), queryWords, counter),
         );
       }
     }
@@ -209,25 +223,45 @@ export class RecipeIndex {
   }
 }
 
+/** The fewest typos each query word needs, summed, and the best attribute any word matched in. */
+function criteria(
+  recipe: IndexedRecipe,
+  queryWords: QueryWord[],
+  counter: TypoCounter,
+): { typos: number; attribute: number } {
+  let typos = 0;
+  let attribute: number = searchableAttributes.length;
+  for (const word of queryWords) {
+    let fewest = Number.POSITIVE_INFINITY;
+    recipe.words.forEach((attributeWords, attributeIndex) => {
+      for (const indexed of attributeWords) {
+        const needed = counter.typos(word, indexed);
+        if (needed === undefined) continue;
+        fewest = Math.min(fewest, needed);
+        attribute = Math.min(attribute, attributeIndex);
+      }
+    });
+    typos += Number.isFinite(fewest) ? fewest : 0;
+  }
+  return { typos, attribute };
+}
+
 /** One attribute's highlight as the hosted service gives it: matched words wrapped in <em>. */
-function highlight(text: string, queryWords: string[]): Record<string, unknown> {
+function highlight(text: string, queryWords: QueryWord[], counter: TypoCounter): Record<string, unknown> {
   const matched = new Set<string>();
   const value = text
     .split(separatorRun)
     .map((piece, index) => {
       if (index % 2 === 1) return escapeHtml(piece);
       const word = normalise(piece);
-      const matching = queryWords.filter(
-        (queryWord, position) =>
-          typosBetween(queryWord, word, position === queryWords.length - 1) !== undefined,
-      );
-      if (word.length === 0 || matching.length === 0) return escapeHtml(piece);
-      for (const queryWord of matching) matched.add(queryWord);
+      if (word.length === 0) return escapeHtml(piece);
+      const matching = queryWords.filter((queryWord) => counter.typos(queryWord, word) !== undefined);
+      if (matching.length === 0) return escapeHtml(piece);
+      for (const queryWord of matching) matched.add(queryWord.text);
       return `<em>${escapeHtml(piece)}</em>`;
     })
     .join("");
-  const matchLevel =
-    matched.size === 0 ? "none" : matched.size === new Set(queryWords).size ? "full" : "partial";
+  const matchLevel = matched.size === 0 ? "none" : matched.size === queryWords.length ? "full" : "partial";
   return { value, matchLevel, matchedWords: [...matched] };
 }
 
