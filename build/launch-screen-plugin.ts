@@ -1,6 +1,7 @@
-// What a built app shows before its script has run: the launch screen (the blue page, the title
-// bar and the empty panel, drawn by the stylesheet alone), and early requests for the faces that
-// the first screen sets its title and headings in. The app's first render replaces the launch screen.
+// What the app shows before its script has run, built or on the dev server: the launch screen (the
+// blue page, the title bar and the empty panel, drawn by the stylesheet alone), and early requests
+// for the faces that the first screen sets its title and headings in. The app's first render
+// replaces the launch screen.
 import type { Plugin } from "vite";
 
 const launchScreen =
@@ -12,18 +13,42 @@ const launchScreen =
 /** Title face, heading weight, button-label weight: what the home screen draws first. */
 const firstFaces = [/cookie-latin-400-normal/, /poppins-latin-600-normal/, /poppins-latin-500-normal/];
 
+/**
+ * The dev server injects a module's styles only once its script has run, which on a slow machine
+ * left a black page for seconds: there the launch screen's own rules and faces come as stylesheets.
+ * The script's copies of them later are the same rules again.
+ */
+export const devLaunchStylesheets = [
+  "/src/theme/theme.css",
+  "/node_modules/@fontsource/cookie/latin-400.css",
+  "/node_modules/@fontsource/poppins/latin-600.css",
+];
+
+export function withLaunchScreen(html: string): string {
+  return html.replace('<div id="root"></div>', `<div id="root">${launchScreen}</div>`);
+}
+
 export function launchScreenPlugin(): Plugin {
   return {
     name: "vuzoze-launch-screen",
-    apply: "build",
     transformIndexHtml: {
       order: "post",
       handler(html, context) {
+        if (context.server) {
+          return {
+            html: withLaunchScreen(html),
+            tags: devLaunchStylesheets.map((href) => ({
+              tag: "link",
+              attrs: { rel: "stylesheet", href },
+              injectTo: "head" as const,
+            })),
+          };
+        }
         const fonts = Object.keys(context.bundle ?? {}).filter(
           (file) => file.endsWith(".woff2") && firstFaces.some((face) => face.test(file)),
         );
         return {
-          html: html.replace('<div id="root"></div>', `<div id="root">${launchScreen}</div>`),
+          html: withLaunchScreen(html),
           tags: fonts.map((file) => ({
             tag: "link",
             attrs: { rel: "preload", href: `/${file}`, as: "font", type: "font/woff2", crossorigin: "" },

@@ -49,6 +49,23 @@ const buttonColours = (page: Page, filter: string) =>
     .evaluateAll((buttons) => buttons.map((button) => getComputedStyle(button).backgroundColor));
 
 test.describe("the home screen", () => {
+  test("is preceded by the launch screen, drawn before the app's script has run", async ({
+    page,
+    preview,
+  }) => {
+    const server = await preview();
+    // The script never comes: what shows is what the page draws by itself.
+    await page.route("**/src/main.tsx", (route) => route.abort());
+    await page.goto(server.url);
+    const title = page.getByText("Velmaran Zavu Vuzoze", { exact: true });
+    await expect(title).toHaveCSS("font-family", "Cookie, cursive");
+    await expect(title).toHaveCSS("color", "rgb(255, 255, 255)");
+    // The title's own face, not a fallback.
+    expect(await page.evaluate(async () => (await document.fonts.load('400 32px "Cookie"')).length)).toBe(1);
+    await expect(page.locator("body")).toHaveCSS("background-color", "rgb(3, 90, 166)");
+    await expect(page.locator(".panel")).toHaveCSS("background-color", "rgb(241, 239, 241)");
+  });
+
   test("shows each filter's heading over a spinner until its own row fills", async ({ page, preview }) => {
     const server = await preview({
       catalogue: buildCatalogue({ "Main Ingredient": { Barley: 1, Beef: 1 }, Type: { Soups: 1 } }),
