@@ -3,6 +3,7 @@ import type { Page } from "@playwright/test";
 import { previewSettings as settings } from "../../dev/preview-settings.ts";
 import { expect, openApp, test } from "./fixtures.ts";
 import { buildCatalogue } from "./small-catalogue.ts";
+import { straightSteps, type TouchStep, touchGesture } from "./touch-gestures.ts";
 
 const catalogue = buildCatalogue({ Type: { Soups: 1 } });
 
@@ -52,31 +53,22 @@ test.describe("the side drawer", () => {
     await expect(drawer(page)).toBeHidden();
     await expect(menuButton(page)).toBeFocused();
 
+    // A swipe: 150 to the left, short of half the sheet, at 3 px/ms.
     await openDrawer(page);
-    await page.mouse.move(250, 500);
-    await page.mouse.down();
-    for (const x of [230, 200, 150, 100]) await page.mouse.move(x, 505);
-    await page.mouse.up();
+    await touchGesture(page, straightSteps({ x: 250, y: 500 }, { x: 100, y: 505 }, 3, 16), 48);
     await expect(drawer(page)).toBeHidden();
 
-    await openDrawer(page);
     // A short drag that is let go settles the drawer open again, and is no tap on an entry.
-    const about = drawer(page).getByRole("button", { name: "About" });
-    const aboutBox = await about.boundingBox();
-    await page.mouse.move(150, (aboutBox?.y ?? 0) + 20);
-    await page.mouse.down();
-    await page.mouse.move(130, (aboutBox?.y ?? 0) + 20, { steps: 4 });
-    await page.waitForTimeout(100);
-    await page.mouse.up();
+    await openDrawer(page);
+    const aboutBox = await drawer(page).getByRole("button", { name: "About" }).boundingBox();
+    const onAbout = (aboutBox?.y ?? 0) + 20;
+    // Held 150 ms before lifting: a finger at rest flings nothing.
+    await touchGesture(page, straightSteps({ x: 150, y: onAbout }, { x: 130, y: onAbout }, 4, 16), 64 + 150);
     await expect(drawer(page)).toHaveCSS("transform", "none");
     expect(await topRoute(page)).toBe("home_screen");
 
     // A short quick flick closes it all the same.
-    await page.mouse.move(200, 600);
-    await page.mouse.down();
-    await page.mouse.move(180, 600);
-    await page.mouse.move(160, 600);
-    await page.mouse.up();
+    await touchGesture(page, straightSteps({ x: 200, y: 600 }, { x: 160, y: 600 }, 2, 8), 16);
     await expect(drawer(page)).toBeHidden();
 
     await openDrawer(page);
@@ -85,6 +77,44 @@ test.describe("the side drawer", () => {
     await expect(menuButton(page)).toBeFocused();
     expect(await topRoute(page)).toBe("home_screen");
     expect(await page.evaluate(() => document.body.dataset.appLeft)).toBeUndefined();
+  });
+
+  test("settles by the speed and length of a drag", async ({ page, preview }) => {
+    const server = await preview({ catalogue });
+    await openApp(page, server);
+    const layer = page.locator(".drawer-layer");
+    // The sheet is 304 wide: a drag let go slower than 0.365 px/ms closes it past 152 to the left.
+    const gestures: [string, TouchStep[], number, "open" | "closed"][] = [
+      ["a flick of 40 in 16 ms", straightSteps({ x: 200, y: 600 }, { x: 160, y: 600 }, 2, 8), 16, "closed"],
+      [
+        "a drag of 100 at 0.1 px/ms",
+        straightSteps({ x: 250, y: 500 }, { x: 150, y: 500 }, 10, 100),
+        1000,
+        "open",
+      ],
+      [
+        "a drag of 100 at 0.3 px/ms",
+        straightSteps({ x: 250, y: 500 }, { x: 150, y: 500 }, 10, 33),
+        330,
+        "open",
+      ],
+      [
+        "a drag of 170 at 0.1 px/ms",
+        straightSteps({ x: 250, y: 500 }, { x: 80, y: 500 }, 17, 100),
+        1700,
+        "closed",
+      ],
+      ["a flick held 90 ms", straightSteps({ x: 200, y: 600 }, { x: 160, y: 600 }, 2, 8), 16 + 90, "closed"],
+      ["a flick held 150 ms", straightSteps({ x: 200, y: 600 }, { x: 160, y: 600 }, 2, 8), 16 + 150, "open"],
+      ["a flick to the right", straightSteps({ x: 100, y: 600 }, { x: 200, y: 600 }, 2, 8), 16, "open"],
+    ];
+    for (const [gesture, steps, liftAt, outcome] of gestures) {
+      if ((await layer.getAttribute("data-open")) !== "true") await openDrawer(page);
+      await touchGesture(page, steps, liftAt);
+      if (outcome === "closed") await expect(drawer(page), gesture).toBeHidden();
+      else await expect(drawer(page), gesture).toHaveCSS("transform", "none");
+      expect(await topRoute(page), gesture).toBe("home_screen");
+    }
   });
 
   test("shows the year of the home screen's build in its footer", async ({ page, preview }) => {
