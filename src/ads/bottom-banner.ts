@@ -1,6 +1,7 @@
 import { useEffect } from "react";
 import { AdManager } from "../ad-manager.ts";
 import { currentPlatform } from "../platform/current-platform.ts";
+import { useBannerRoom } from "./use-banner-room.ts";
 
 /** The ad network's full-banner size, never adapted to the display. */
 export const bannerSize = { width: 468, height: 60 } as const;
@@ -8,8 +9,9 @@ export const bannerSize = { width: 468, height: 60 } as const;
 /**
  * The bottom banner of a category or search screen: made, loaded and shown when the screen is
  * set up, released when it is torn down. Call it first in the screen so it comes first in set-up.
+ * Gives the room the screen's list leaves below its last entry (see `useBannerRoom`).
  */
-export function useBottomBanner(): void {
+export function useBottomBanner(): number {
   useEffect(() => {
     const ads = currentPlatform().ads;
     const banner = ads.createBanner({ adUnitId: AdManager.bannerAdUnitId, ...bannerSize });
@@ -21,4 +23,5 @@ export function useBottomBanner(): void {
     loadBannerAd();
     return () => ads.disposeBanner(banner);
   }, []);
+  return useBannerRoom();
 }

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from "react";
 import { useBottomBanner } from "../ads/bottom-banner.ts";
 import { VuzozeEntry } from "../components/vuzoze-entry.tsx";
+import { routeIds } from "../navigation/route-ids.ts";
 import { CatalogueStore } from "../services/catalogue-store.ts";
 import { useLiveQuery } from "../services/use-live-query.ts";
 import { PanelBody } from "../theme/panel-body.tsx";
@@ -8,7 +9,6 @@ import { Spinner } from "../theme/spinner.tsx";
 import { StandardTitleBar } from "../theme/title-bar.tsx";
 import { useOpenVuzoze } from "./vuzoze-opening.tsx";
 import "./browsing.css";
-import { routeIds } from "../navigation/route-ids.ts";
 
 const firstLimit = 30;
 const limitStep = 5;
@@ -47,7 +47,7 @@ interface Growth {
 }
 
 export function CategoryScreen({ categoryName = "", filterName = "" }: CategoryScreenProps) {
-  useBottomBanner();
+  const bannerRoom = useBottomBanner();
   const openVuzoze = useOpenVuzoze();
   const [firestore] = useState(() => new CatalogueStore());
   const [{ isLoading, limit }, setGrowth] = useState<Growth>({ isLoading: false, limit: firstLimit });
@@ -83,7 +83,7 @@ export function CategoryScreen({ categoryName = "", filterName = "" }: CategoryS
   return (
     <div className="screen">
       <StandardTitleBar searchAction />
-      <PanelBody scrollRef={scrollElement} label={`${categoryName} recipes`}>
+      <PanelBody scrollRef={scrollElement} bannerRoom={bannerRoom} label={`${categoryName} recipes`}>
         <h2 className="heading-style inset-heading">{`${categoryName} Vuzozes`}</h2>
         {result === undefined ? (
           <div className="recipe-waiting">

@@ -1,7 +1,7 @@
 import { getSettings } from "../config/settings.ts";
+import { routeIds } from "../navigation/route-ids.ts";
 import { PlainTitleBar } from "../theme/title-bar.tsx";
 import "./browsing.css";
-import { routeIds } from "../navigation/route-ids.ts";
 
 export function ContactMeScreen() {
   const { contactEmail } = getSettings();

@@ -1,7 +1,9 @@
 import { memo, useState } from "react";
+import { useBannerRoom } from "../ads/use-banner-room.ts";
 import { CategoryButton } from "../components/category-button.tsx";
 import { CustomDrawer, DrawerScaffold } from "../components/custom-drawer.tsx";
 import { useNavigator } from "../navigation/navigator.tsx";
+import { routeIds } from "../navigation/route-ids.ts";
 import { CatalogueStore } from "../services/catalogue-store.ts";
 import { useLiveQuery } from "../services/use-live-query.ts";
 import { accentOrange, primaryBlue } from "../theme/palette.ts";
@@ -10,7 +12,6 @@ import { Spinner } from "../theme/spinner.tsx";
 import { StandardTitleBar } from "../theme/title-bar.tsx";
 import { CategoryScreen } from "./category-screen.tsx";
 import "./browsing.css";
-import { routeIds } from "../navigation/route-ids.ts";
 
 const red = "#F44336";
 const darkYellow = "#FBC02D";
@@ -74,13 +75,15 @@ function createHomeState(): HomeState {
 
 export function HomeScreen() {
   const [{ firestore, filters }] = useState(createHomeState);
+  // The home screen shows no banner of its own, but one still on display is given room as anywhere.
+  const bannerRoom = useBannerRoom();
   return (
     <div className="screen">
       <DrawerScaffold drawer={<CustomDrawer date={new Date()} />}>
         {(openDrawer) => (
           <>
             <StandardTitleBar onMenu={openDrawer} searchAction />
-            <PanelBody>
+            <PanelBody bannerRoom={bannerRoom}>
               {filters.map(({ name, colors }) => (
                 <FilterSection key={name} firestore={firestore} filterName={name} colors={colors} />
               ))}

@@ -31,7 +31,7 @@ const shownHits = (records: readonly VuzozeRecord[]): ShownHit[] =>
 
 /** Free-text search over the recipes, with the hits of the latest request listed below the field. */
 export function SearchScreen() {
-  useBottomBanner();
+  const bannerRoom = useBottomBanner();
   const openVuzoze = useOpenVuzoze();
   const [searchClient] = useState(createSearchClient);
   const [state, setState] = useState<SearchState>({
@@ -84,6 +84,7 @@ export function SearchScreen() {
       <StandardTitleBar />
       <PanelBody
         label="Search results"
+        bannerRoom={bannerRoom}
         top={
           <CustomSearchBar
             onChanged={onChanged}

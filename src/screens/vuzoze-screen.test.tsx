@@ -12,7 +12,7 @@ import { VuzozeScreen, type VuzozeScreenProps } from "./vuzoze-screen.tsx";
 
 // Each recipe screen takes its draws from this script, so a test decides what every back press draws.
 const script = vi.hoisted(() => ({ draws: [] as number[], bounds: [] as number[] }));
-vi.mock("../components/random-generator.ts", () => ({
+vi.mock("../ads/random-generator.ts", () => ({
   createRandomGenerator: () => ({
     nextInt(bound: number) {
       script.bounds.push(bound);

@@ -1,15 +1,14 @@
-import { type ReactNode, type RefObject, useEffect, useRef, useState } from "react";
-import { AdManager } from "../ad-manager.ts";
-import { createRandomGenerator } from "../components/random-generator.ts";
+import { type ReactNode, useState } from "react";
+import { createRandomGenerator } from "../ads/random-generator.ts";
+import { useInterstitial } from "../ads/use-interstitial.ts";
 import { useData } from "../models/data-provider.tsx";
 import { safePictureUrl } from "../models/safe-picture-url.ts";
 import { useBackHandler, useNavigator } from "../navigation/navigator.tsx";
-import { currentPlatform } from "../platform/current-platform.ts";
-import type { AdEvent, InterstitialAd } from "../platform/platform.ts";
+import { routeIds } from "../navigation/route-ids.ts";
+import { useKeepAwake } from "../services/use-keep-awake.ts";
 import { Icon, iconPaths } from "../theme/icon.tsx";
 import { Spinner } from "../theme/spinner.tsx";
 import "../components/vuzoze.css";
-import { routeIds } from "../navigation/route-ids.ts";
 
 export interface VuzozeScreenProps {
   vuzozeName?: string;
@@ -31,84 +30,17 @@ const expandedHeaderHeight = 300;
 const collapsedHeaderHeight = 56;
 const collapseDistance = expandedHeaderHeight - collapsedHeaderHeight;
 
-interface Interstitial {
-  ad: InterstitialAd | undefined;
-  ready: boolean;
-  showRequested: boolean;
-  released: boolean;
-}
-
-/**
- * The screen's one interstitial: made and asked to load at set-up, shown at most once. Each is
- * released as soon as it can no longer be shown (closed, failed to load, or its screen left without
- * asking for it); one that was asked to show stays until it reports closed, since it is then on
- * display over the page below.
- */
-function useInterstitial(): RefObject<Interstitial | undefined> {
-  const current = useRef<Interstitial>(undefined);
-  useEffect(() => {
-    const ads = currentPlatform().ads;
-    const interstitial: Interstitial = { ad: undefined, ready: false, showRequested: false, released: false };
-    const release = () => {
-      if (interstitial.released || !interstitial.ad) return;
-      interstitial.released = true;
-      ads.disposeInterstitial(interstitial.ad);
-    };
-    // Readiness changes without a rebuild: nothing on screen shows it.
-    const onInterstitialAdEvent = (event: AdEvent) => {
-      if (event === "loaded") interstitial.ready = true;
-      else if (event === "failedToLoad") {
-        interstitial.ready = false;
-        release();
-      } else if (event === "closed") release();
-    };
-    interstitial.ad = ads.createInterstitial(AdManager.interstitialAdUnitId, onInterstitialAdEvent);
-    current.current = interstitial;
-    const loadInterstitialAd = (ad: InterstitialAd) => ads.loadInterstitial(ad);
-    if (!interstitial.ready) loadInterstitialAd(interstitial.ad);
-    return () => {
-      current.current = undefined;
-      if (!interstitial.showRequested) release();
-    };
-  }, []);
-  return current;
-}
-
-/** Keeps the display on while the recipe is open. */
-function useKeepAwake(): void {
-  useEffect(() => {
-    let left = false;
-    let allowSleep: (() => void) | undefined;
-    currentPlatform()
-      .keepAwake()
-      .then(
-        (release) => {
-          if (left) release();
-          else allowSleep = release;
-        },
-        () => {},
-      );
-    return () => {
-      left = true;
-      allowSleep?.();
-    };
-  }, []);
-}
-
 /** One recipe in full, with its picture in a collapsing header. */
 export function VuzozeScreen(props: VuzozeScreenProps) {
   const navigator = useNavigator();
   const [randomGenerator] = useState(() => createRandomGenerator());
-  const interstitial = useInterstitial();
+  const showInterstitial = useInterstitial();
+  // The display stays on while the recipe is open.
   useKeepAwake();
 
   const onBack = () => {
     const drawn = randomGenerator.nextInt(100);
-    const ad = interstitial.current;
-    if (drawn <= highestShowingDraw && ad?.ad && ad.ready && !ad.showRequested) {
-      ad.showRequested = true;
-      currentPlatform().ads.showInterstitial(ad.ad);
-    }
+    if (drawn <= highestShowingDraw) showInterstitial();
     navigator.pop();
   };
   // The screen pops itself, so the system gesture's own pop never happens on top of it.

@@ -1,5 +1,4 @@
 import type { ReactNode, Ref } from "react";
-import { useBannerRoom } from "../ads/use-banner-room.ts";
 
 interface PanelBodyProps {
   /** What sits between the title bar and the panel; the 10-high gap when not given. */
@@ -7,11 +6,12 @@ interface PanelBodyProps {
   scrollRef?: Ref<HTMLElement>;
   children: ReactNode;
   label?: string;
+  /** The height kept free below the last entry for a banner drawn over the page. */
+  bannerRoom?: number;
 }
 
 /** The light panel with curved top corners that carries a screen's scrolling list. */
-export function PanelBody({ top, scrollRef, children, label }: PanelBodyProps) {
-  const bannerRoom = useBannerRoom();
+export function PanelBody({ top, scrollRef, children, label, bannerRoom = 0 }: PanelBodyProps) {
   return (
     <div className="panel-body">
       {top ?? <div className="panel-gap" />}

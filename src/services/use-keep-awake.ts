@@ -1,0 +1,23 @@
+import { useEffect } from "react";
+import { currentPlatform } from "../platform/current-platform.ts";
+
+/** Keeps the display on while the calling screen is set up; a refusal of the platform is no fault. */
+export function useKeepAwake(): void {
+  useEffect(() => {
+    let left = false;
+    let allowSleep: (() => void) | undefined;
+    currentPlatform()
+      .keepAwake()
+      .then(
+        (release) => {
+          if (left) release();
+          else allowSleep = release;
+        },
+        () => {},
+      );
+    return () => {
+      left = true;
+      allowSleep?.();
+    };
+  }, []);
+}
