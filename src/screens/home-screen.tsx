@@ -1,7 +1,8 @@
 import { memo, useState } from "react";
 import { useBannerRoom } from "../ads/use-banner-room.ts";
 import { CategoryButton } from "../components/category-button.tsx";
-import { CustomDrawer, DrawerScaffold } from "../components/custom-drawer.tsx";
+import { CustomDrawer } from "../components/custom-drawer.tsx";
+import { DrawerScaffold } from "../components/drawer-scaffold.tsx";
 import { useNavigator } from "../navigation/navigator.tsx";
 import { routeIds } from "../navigation/route-ids.ts";
 import { CatalogueStore } from "../services/catalogue-store.ts";

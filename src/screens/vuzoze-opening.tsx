@@ -2,7 +2,7 @@ import { type ReactElement, useCallback } from "react";
 import { textForm, type VuzozeRecord, vuzozeDisplay } from "../models/vuzoze-record.ts";
 import { useNavigator } from "../navigation/navigator.tsx";
 import { VuzozeScreen } from "./vuzoze-screen.tsx";
-import "../components/vuzoze.css";
+import "./vuzoze-screen.css";
 
 export interface GetListArguments {
   items: Iterable<unknown>;

@@ -8,7 +8,7 @@ import { routeIds } from "../navigation/route-ids.ts";
 import { useKeepAwake } from "../services/use-keep-awake.ts";
 import { Icon, iconPaths } from "../theme/icon.tsx";
 import { Spinner } from "../theme/spinner.tsx";
-import "../components/vuzoze.css";
+import "./vuzoze-screen.css";
 
 export interface VuzozeScreenProps {
   vuzozeName?: string;

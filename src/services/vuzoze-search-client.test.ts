@@ -2,8 +2,9 @@ import { createServer, type IncomingHttpHeaders, type Server, type ServerRespons
 import type { AddressInfo } from "node:net";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { searchDecoderProperties } from "../../tests/support/search-decoder-properties.ts";
+import { decodeSearchAnswer } from "./search-answer.ts";
 import { SearchError } from "./search-error.ts";
-import { decodeSearchAnswer, VuzozeSearchClient, vuzozeIndexName } from "./vuzoze-search-client.ts";
+import { VuzozeSearchClient, vuzozeIndexName } from "./vuzoze-search-client.ts";
 
 const applicationId = "VZTEST0001";
 const apiKey = "00112233445566778899aabbccddeeff";

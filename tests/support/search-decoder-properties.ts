@@ -5,8 +5,8 @@ import { deepStrictEqual, ok } from "node:assert/strict";
 import { isUtf8 } from "node:buffer";
 import * as fc from "fast-check";
 import type { VuzozeRecord } from "../../src/models/vuzoze-record.ts";
+import { decodeSearchAnswer } from "../../src/services/search-answer.ts";
 import { SearchError } from "../../src/services/search-error.ts";
-import { decodeSearchAnswer } from "../../src/services/vuzoze-search-client.ts";
 
 type Outcome = { records: VuzozeRecord[] } | { error: SearchError };
 
