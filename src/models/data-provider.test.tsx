@@ -10,6 +10,19 @@ function Observer({ onData }: { onData: (data: Data) => void }) {
   return <p>observing</p>;
 }
 
+// Counts the observers that are listening, which the model itself never tells.
+class ObservedData extends Data {
+  listening = 0;
+  override addListener(listener: () => void): void {
+    super.addListener(listener);
+    this.listening += 1;
+  }
+  override removeListener(listener: () => void): void {
+    super.removeListener(listener);
+    this.listening -= 1;
+  }
+}
+
 function Toggle({ children }: { children: React.ReactNode }) {
   const [shown, setShown] = useState(false);
   return (
@@ -42,15 +55,15 @@ describe("the shared model holder", () => {
   });
 
   it("disposes the model when the holder goes", () => {
-    let model: Data | undefined;
+    const model = new ObservedData();
     const { unmount } = render(
-      <DataProvider create={() => new Data()}>
-        <Observer onData={(data) => (model = data)} />
+      <DataProvider create={() => model}>
+        <Observer onData={() => {}} />
       </DataProvider>,
     );
-    expect(model?.hasListeners).toBe(true);
+    expect(model.listening).toBe(1);
     unmount();
-    expect(model?.hasListeners).toBe(false);
-    expect(() => model?.addListener(() => {})).toThrow("disposed");
+    expect(model.listening).toBe(0);
+    expect(() => model.addListener(() => {})).toThrow("disposed");
   });
 });

@@ -12,10 +12,6 @@ export class Data {
     this.listeners.delete(listener);
   }
 
-  get hasListeners(): boolean {
-    return this.listeners.size > 0;
-  }
-
   dispose(): void {
     this.disposed = true;
     this.listeners.clear();
