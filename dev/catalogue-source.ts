@@ -2,6 +2,7 @@
 // the file, with each good reading kept as a numbered version. A file that turns malformed leaves the
 // last good version in service and its problem on the server's log.
 import { type FSWatcher, watch } from "node:fs";
+import type { Server } from "node:http";
 import path from "node:path";
 import type { Logger } from "vite";
 import { type DocumentData, readCatalogueFile } from "../catalogue/catalogue-file.ts";
@@ -30,6 +31,7 @@ export class CatalogueSource {
   private settleTimer: NodeJS.Timeout | undefined;
   private reading: Promise<void> = Promise.resolve();
   private count = 0;
+  private unread: string | undefined = "the catalogue has not been read yet";
 
   constructor(
     readonly filePath: string,
@@ -40,6 +42,11 @@ export class CatalogueSource {
     const latest = this.versions.at(-1);
     if (!latest) throw new Error("The catalogue is read before it was loaded");
     return latest;
+  }
+
+  /** What kept the file from being read, as long as no reading of it has succeeded. */
+  get problem(): string | undefined {
+    return this.unread;
   }
 
   /** A version still kept, by its id. */
@@ -97,8 +104,10 @@ export class CatalogueSource {
       const still =
         this.versions.length > 0 ? "still serving the last good catalogue" : "serving no documents";
       this.logger.error(`[catalogue] ${(error as Error).message}; ${still}`, { timestamp: true });
+      if (this.unread !== undefined) this.unread = (error as Error).message;
       return;
     }
+    this.unread = undefined;
     const latest = this.versions.at(-1);
     if (latest && JSON.stringify(latest.documents) === JSON.stringify(documents)) return;
     const version = this.keep(documents);
@@ -127,4 +136,31 @@ export class CatalogueSource {
     if (this.versions.length > keptVersions) this.versions.shift();
     return version;
   }
+}
+
+const shared = new WeakMap<object, Map<string, Promise<CatalogueSource>>>();
+
+/**
+ * The one reading of a catalogue file that every plugin of one server serves from, so that the
+ * bundles and the search index always follow the same events of the same file.
+ */
+export function sharedCatalogueSource(
+  server: object,
+  httpServer: Server | null,
+  filePath: string,
+  logger: Pick<Logger, "info" | "error">,
+): Promise<CatalogueSource> {
+  let byPath = shared.get(server);
+  if (!byPath) {
+    byPath = new Map();
+    shared.set(server, byPath);
+  }
+  let started = byPath.get(filePath);
+  if (!started) {
+    const source = new CatalogueSource(filePath, logger);
+    httpServer?.once("close", () => source.close());
+    started = source.start().then(() => source);
+    byPath.set(filePath, started);
+  }
+  return started;
 }

@@ -10,7 +10,7 @@ import type { Connect, Logger, Plugin } from "vite";
 import { cataloguePathFromEnv } from "../catalogue/catalogue-file.ts";
 import { compareDocumentIds } from "../catalogue/document-order.ts";
 import { buildBundle, catalogueChanges } from "./bundle.ts";
-import { CatalogueSource, type CatalogueVersion } from "./catalogue-source.ts";
+import { type CatalogueSource, type CatalogueVersion, sharedCatalogueSource } from "./catalogue-source.ts";
 
 export const bundlePath = "/__catalogue/bundle";
 export const eventsPath = "/__catalogue/events";
@@ -143,20 +143,15 @@ class CatalogueServer {
   private readonly parts = new Map<string, PartBundle & { id: string }>();
   private collections: { id: string; pages: ReadonlyMap<string, number>; json: string } | undefined;
 
-  constructor(cataloguePath: string, logger: Logger) {
-    this.source = new CatalogueSource(cataloguePath, logger);
-    this.picturesFolder = path.join(path.dirname(cataloguePath), "images");
+  constructor(source: CatalogueSource) {
+    this.source = source;
+    this.picturesFolder = path.join(path.dirname(source.filePath), "images");
     this.source.onChange((current) => {
       for (const [stream, held] of this.streams) this.send(stream, held, current);
     });
   }
 
-  start(): Promise<void> {
-    return this.source.start();
-  }
-
   close(): void {
-    this.source.close();
     for (const stream of this.streams.keys()) stream.end();
     this.streams.clear();
   }
@@ -291,24 +286,23 @@ class CatalogueServer {
 }
 
 export function previewCatalogue(options: PreviewCatalogueOptions = {}): Plugin {
-  const cataloguePath = options.cataloguePath ?? cataloguePathFromEnv();
+  const cataloguePath = path.resolve(options.cataloguePath ?? cataloguePathFromEnv());
   const attach = async (
-    middlewares: Connect.Server,
-    httpServer: Server | null | undefined,
-    logger: Logger,
+    server: { middlewares: Connect.Server; config: { logger: Logger } },
+    httpServer: Server | null,
   ): Promise<void> => {
-    const server = new CatalogueServer(cataloguePath, logger);
-    await server.start();
-    middlewares.use(server.middleware);
-    httpServer?.once("close", () => server.close());
+    const source = await sharedCatalogueSource(server, httpServer, cataloguePath, server.config.logger);
+    const catalogue = new CatalogueServer(source);
+    server.middlewares.use(catalogue.middleware);
+    httpServer?.once("close", () => catalogue.close());
   };
   return {
     name: "vuzoze-preview-catalogue",
     async configureServer(server) {
-      await attach(server.middlewares, server.httpServer as Server | null, server.config.logger);
+      await attach(server, server.httpServer as Server | null);
     },
     async configurePreviewServer(server) {
-      await attach(server.middlewares, server.httpServer as Server, server.config.logger);
+      await attach(server, server.httpServer as Server);
     },
   };
 }

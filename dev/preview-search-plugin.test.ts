@@ -166,6 +166,43 @@ describe("the dev server's search endpoint", () => {
     expect(await names()).toEqual(["Kelo Stew", "Tavu Cake"]);
     // File watching is slow on a busy machine; the waits above are what bound it.
   }, 40_000);
+
+  it("follows a file outside the server's root after it is deleted and made again", async () => {
+    const otherRoot = await mkdtemp(path.join(tmpdir(), "vuzoze-root-"));
+    const outside = path.join(folder, "outside.json");
+    await writeFile(outside, catalogueWith({ "oru-broth": "Oru Broth" }));
+    const errors = quietLogger();
+    const own = await createServer({
+      root: otherRoot,
+      configFile: false,
+      customLogger: errors,
+      plugins: [previewSearch({ search, cataloguePath: outside })],
+      server: { host: "127.0.0.1", port: 0 },
+    });
+    await own.listen();
+    try {
+      const address = own.httpServer?.address() as AddressInfo;
+      const client = new VuzozeSearchClient(
+        search.applicationId,
+        search.apiKey,
+        `http://127.0.0.1:${address.port}`,
+      );
+      const names = async () => (await client.search("dev_vuzoze", "")).map((record) => record.vuzoze_name);
+      expect(await names()).toEqual(["Oru Broth"]);
+      await rm(outside);
+      await expect
+        .poll(() => vi.mocked(errors.error).mock.calls.map(([message]) => String(message)), {
+          timeout: 15_000,
+        })
+        .toContainEqual(expect.stringMatching(/outside\.json: cannot be read \(ENOENT\)/));
+      await writeFile(outside, catalogueWith({ "kelo-stew": "Kelo Stew" }));
+      await expect.poll(names, { timeout: 15_000 }).toEqual(["Kelo Stew"]);
+      await writeFile(outside, catalogueWith({ "kelo-stew": "Kelo Stew", "tavu-cake": "Tavu Cake" }));
+      await expect.poll(names, { timeout: 15_000 }).toEqual(["Kelo Stew", "Tavu Cake"]);
+    } finally {
+      await own.close();
+    }
+  }, 60_000);
 });
 
 describe("the preview server's search endpoint", () => {

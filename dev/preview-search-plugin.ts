@@ -1,11 +1,11 @@
 // The preview's stand-in for the hosted search service: answers POST /1/indexes/{index}/query at the
-// server's own origin from the catalogue file, re-indexed whenever the file changes. Works on the dev
-// server and on `vite preview` of a production build alike.
-import { type FSWatcher, watch } from "node:fs";
-import type { IncomingMessage, ServerResponse } from "node:http";
+// server's own origin from the catalogue, re-indexed from the same reading of the file that the
+// bundles come from. Works on the dev server and on `vite preview` of a production build alike.
+import type { IncomingMessage, Server, ServerResponse } from "node:http";
 import path from "node:path";
 import type { Connect, Logger, Plugin } from "vite";
-import { cataloguePathFromEnv, readCatalogueFile } from "../catalogue/catalogue-file.ts";
+import { cataloguePathFromEnv } from "../catalogue/catalogue-file.ts";
+import { type CatalogueSource, sharedCatalogueSource } from "./catalogue-source.ts";
 import {
   answerQuery,
   errorReply,
@@ -23,8 +23,6 @@ export interface PreviewSearchOptions {
 }
 
 const queryPath = /^\/1\/indexes\/([^/]+)\/query$/;
-// An editor's save can arrive as several events (truncate, write, rename); one reading follows them.
-const settleMillis = 25;
 
 function send(response: ServerResponse, reply: SearchReply, headers: Record<string, string> = {}): void {
   const body = Buffer.from(JSON.stringify(reply.body), "utf8");
@@ -66,41 +64,17 @@ function readBody(request: IncomingMessage, limit: number): Promise<Buffer | und
 
 class SearchEndpoint {
   private index: RecipeIndex | undefined;
-  private problem = "the catalogue has not been read yet";
-  private reading: Promise<void>;
-  private settleTimer: NodeJS.Timeout | undefined;
 
   constructor(
-    readonly cataloguePath: string,
+    private readonly source: CatalogueSource,
     private readonly credentials: SearchCredentials,
-    private readonly logger: Logger,
+    logger: Logger,
   ) {
-    this.reading = this.read(false);
-  }
-
-  /** Reads the file again shortly, once a burst of change events has passed. */
-  changed(): void {
-    clearTimeout(this.settleTimer);
-    this.settleTimer = setTimeout(() => {
-      this.reading = this.reading.then(() => this.read(true));
-    }, settleMillis);
-    this.settleTimer.unref();
-  }
-
-  close(): void {
-    clearTimeout(this.settleTimer);
-  }
-
-  private async read(again: boolean): Promise<void> {
-    try {
-      this.index = new RecipeIndex(await readCatalogueFile(this.cataloguePath));
-    } catch (error) {
-      this.problem = (error as Error).message;
-      const still = this.index ? "search still answers from the last good catalogue" : "search answers 503";
-      this.logger.error(`[search] ${this.problem}; ${still}`, { timestamp: true });
-      return;
-    }
-    if (again) this.logger.info(`[search] re-indexed ${this.index.size} recipes`, { timestamp: true });
+    if (source.problem === undefined) this.index = new RecipeIndex(source.current);
+    source.onChange((current) => {
+      this.index = new RecipeIndex(current);
+      logger.info(`[search] ${source.filePath}: re-indexed ${this.index.size} recipes`, { timestamp: true });
+    });
   }
 
   readonly middleware: Connect.NextHandleFunction = (request, response, next) => {
@@ -144,9 +118,8 @@ class SearchEndpoint {
       });
       return;
     }
-    await this.reading;
     if (!this.index) {
-      send(response, errorReply(503, `The search index is not available: ${this.problem}`));
+      send(response, errorReply(503, `The search index is not available: ${this.source.problem}`));
       return;
     }
     send(response, answerQuery(this.index, body));
@@ -156,38 +129,20 @@ class SearchEndpoint {
 export function previewSearch(options: PreviewSearchOptions): Plugin {
   const cataloguePath = path.resolve(options.cataloguePath ?? cataloguePathFromEnv());
   const credentials = { applicationId: options.search.applicationId, apiKey: options.search.apiKey };
+  const attach = async (
+    server: { middlewares: Connect.Server; config: { logger: Logger } },
+    httpServer: Server | null,
+  ): Promise<void> => {
+    const source = await sharedCatalogueSource(server, httpServer, cataloguePath, server.config.logger);
+    server.middlewares.use(new SearchEndpoint(source, credentials, server.config.logger).middleware);
+  };
   return {
     name: "vuzoze-preview-search",
-    configureServer(server) {
-      const endpoint = new SearchEndpoint(cataloguePath, credentials, server.config.logger);
-      server.watcher.add(cataloguePath);
-      server.watcher.on("all", (event, file) => {
-        if (path.resolve(file) === cataloguePath && ["add", "change", "unlink"].includes(event))
-          endpoint.changed();
-      });
-      server.httpServer?.once("close", () => endpoint.close());
-      server.middlewares.use(endpoint.middleware);
+    async configureServer(server) {
+      await attach(server, server.httpServer as Server | null);
     },
-    configurePreviewServer(server) {
-      const endpoint = new SearchEndpoint(cataloguePath, credentials, server.config.logger);
-      // The preview server has no file watcher of its own. The folder is watched rather than the
-      // file, since a save that replaces the file would end a watch on the file itself.
-      let watcher: FSWatcher | undefined;
-      try {
-        watcher = watch(path.dirname(cataloguePath), (_event, changed) => {
-          if (changed === null || changed.toString() === path.basename(cataloguePath)) endpoint.changed();
-        });
-        watcher.unref();
-      } catch (error) {
-        server.config.logger.error(
-          `[search] ${cataloguePath} cannot be watched: ${(error as Error).message}`,
-        );
-      }
-      server.httpServer.once("close", () => {
-        watcher?.close();
-        endpoint.close();
-      });
-      server.middlewares.use(endpoint.middleware);
+    async configurePreviewServer(server) {
+      await attach(server, server.httpServer as Server);
     },
   };
 }
