@@ -10,14 +10,15 @@ afterEach(() => {
   for (const source of sources.splice(0)) source.close();
 });
 
-async function started(documents: object) {
+async function started(documents: object, earlierBytes?: number) {
   const folder = await mkdtemp(path.join(tmpdir(), "vuzoze-source-"));
   const filePath = path.join(folder, "catalogue.json");
   const write = (content: object | string) =>
     writeFile(filePath, typeof content === "string" ? content : JSON.stringify({ documents: content }));
   await write(documents);
   const errors: string[] = [];
-  const source = new CatalogueSource(filePath, { info: () => {}, error: (message) => errors.push(message) });
+  const logger = { info: () => {}, error: (message: string) => errors.push(message) };
+  const source = new CatalogueSource(filePath, logger, earlierBytes);
   sources.push(source);
   await source.start();
   return { source, filePath, errors, write };
@@ -48,5 +49,33 @@ describe("CatalogueSource", () => {
     const toldAgain = nextVersion(source);
     await write({});
     expect((await toldAgain).documents).toEqual({});
+  });
+
+  it("keeps earlier versions only while they fit in its bytes, and the current one always", async () => {
+    const documentsOf = (round: number) => ({
+      [soups]: { category: "Soups", round, filler: "x".repeat(1000) },
+    });
+    const size = JSON.stringify(documentsOf(10)).length;
+    const { source, write } = await started(documentsOf(10), 2.5 * size);
+    const ids = [source.current.id];
+    for (let round = 11; round <= 14; round++) {
+      const told = nextVersion(source);
+      await write(documentsOf(round));
+      ids.push((await told).id);
+    }
+    expect(ids.map((id) => source.version(id)?.documents[soups]?.round)).toEqual([
+      undefined,
+      undefined,
+      12,
+      13,
+      14,
+    ]);
+
+    const { source: large, write: writeLarge } = await started(documentsOf(1), size / 2);
+    const first = large.current.id;
+    const told = nextVersion(large);
+    await writeLarge(documentsOf(2));
+    expect(large.version((await told).id)).toBe(large.current);
+    expect(large.version(first)).toBeUndefined();
   });
 });

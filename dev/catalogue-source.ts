@@ -1,6 +1,7 @@
 // The catalogue file as the preview's server holds it: read at start, read again at every change of
 // the file, with each good reading kept as a numbered version. A file that turns malformed leaves the
 // last good version in service and its problem on the server's log.
+import { createHash } from "node:crypto";
 import { type FSWatcher, watch } from "node:fs";
 import type { Server } from "node:http";
 import path from "node:path";
@@ -16,16 +17,25 @@ export interface CatalogueVersion {
   readonly time: BundleTime;
 }
 
-// Enough for a page that missed a few saves while its connection was down; one further behind
-// starts afresh.
+// Earlier versions are kept only so that a page which missed a few saves while its connection was
+// down gets their changes alone; one further behind starts afresh. They are bounded by their size,
+// so that saves of a large file cannot pile up whole copies of it.
 const keptVersions = 32;
+const keptBytes = 64 * 1024 * 1024;
+
+interface Kept {
+  version: CatalogueVersion;
+  /** The size of the version's documents as JSON, which their memory grows with. */
+  bytes: number;
+  digest: string;
+}
 // An editor's save can arrive as several events (truncate, write, rename); one reading follows them.
 const settleMillis = 25;
 
 export class CatalogueSource {
   private readonly run = `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`;
   private readonly clock = new BundleClock();
-  private readonly versions: CatalogueVersion[] = [];
+  private readonly versions: Kept[] = [];
   private readonly listeners = new Set<(current: CatalogueVersion) => void>();
   private watcher: FSWatcher | undefined;
   private settleTimer: NodeJS.Timeout | undefined;
@@ -36,12 +46,14 @@ export class CatalogueSource {
   constructor(
     readonly filePath: string,
     private readonly logger: Pick<Logger, "info" | "error">,
+    /** How large the earlier versions kept beside the current one may be together. */
+    private readonly earlierBytes = keptBytes,
   ) {}
 
   get current(): CatalogueVersion {
     const latest = this.versions.at(-1);
     if (!latest) throw new Error("The catalogue is read before it was loaded");
-    return latest;
+    return latest.version;
   }
 
   /** What kept the file from being read, as long as no reading of it has succeeded. */
@@ -51,7 +63,7 @@ export class CatalogueSource {
 
   /** A version still kept, by its id. */
   version(id: string): CatalogueVersion | undefined {
-    return this.versions.find((version) => version.id === id);
+    return this.versions.find(({ version }) => version.id === id)?.version;
   }
 
   /** Reads the file and watches it from now on. */
@@ -109,8 +121,8 @@ export class CatalogueSource {
     }
     this.unread = undefined;
     const latest = this.versions.at(-1);
-    if (latest && JSON.stringify(latest.documents) === JSON.stringify(documents)) return;
-    const version = this.keep(documents);
+    const version = this.keep(documents, latest?.digest);
+    if (!version) return;
     if (latest) {
       this.logger.info(`[catalogue] ${this.filePath} changed; pages follow it`, { timestamp: true });
       for (const listener of this.listeners) this.tell(listener, version);
@@ -129,11 +141,18 @@ export class CatalogueSource {
     }
   }
 
-  private keep(documents: Record<string, DocumentData>): CatalogueVersion {
+  /** Takes the documents as the new version, unless they are those of the latest one. */
+  private keep(documents: Record<string, DocumentData>, latestDigest?: string): CatalogueVersion | undefined {
+    const json = JSON.stringify(documents);
+    const digest = createHash("sha256").update(json).digest("base64");
+    if (digest === latestDigest) return undefined;
     this.count += 1;
     const version = { id: `${this.run}-${this.count}`, documents, time: this.clock.next() };
-    this.versions.push(version);
-    if (this.versions.length > keptVersions) this.versions.shift();
+    this.versions.push({ version, bytes: Buffer.byteLength(json), digest });
+    let earlier = this.versions.slice(0, -1).reduce((sum, kept) => sum + kept.bytes, 0);
+    while (this.versions.length > 1 && (this.versions.length > keptVersions || earlier > this.earlierBytes)) {
+      earlier -= this.versions.shift()?.bytes ?? 0;
+    }
     return version;
   }
 }

@@ -147,6 +147,8 @@ class CatalogueServer {
     this.source = source;
     this.picturesFolder = path.join(path.dirname(source.filePath), "images");
     this.source.onChange((current) => {
+      // Bundles of an earlier version are never served again.
+      this.parts.clear();
       for (const [stream, held] of this.streams) this.send(stream, held, current);
     });
   }
