@@ -37,6 +37,7 @@ export function VelmaranZavuVuzozeApp() {
         routes={routes}
         initialRoute={HomeScreen.id}
         onBackGesture={platform.onBackGesture}
+        setBackGestureTaken={platform.setBackGestureTaken}
         leaveApp={platform.leaveApp}
       />
     </DataProvider>

@@ -5,14 +5,25 @@ import { setCurrentPlatform } from "./platform/current-platform.ts";
 import { startUp } from "./start-up.ts";
 
 describe("start-up", () => {
-  it("initialises the ad service with the app id, then the cloud project, then draws the root", async () => {
+  it("initialises the ad service with the app id, gathers consent, then the cloud project, then draws the root", async () => {
     const platform = createFakePlatform();
     await startUp({ loadPlatform: async () => platform, render: () => void platform.calls.push("render") });
     expect(platform.calls).toEqual([
       "ads.initialize ca-app-pub-3940256099942544~3347511713",
+      "ads.gatherConsent",
       "cloud.initialize demo-vuzoze",
       "render",
     ]);
+  });
+
+  it("goes on to the cloud project and the root when consent cannot be gathered", async () => {
+    const platform = createFakePlatform();
+    platform.ads.gatherConsent = async () => {
+      platform.calls.push("ads.gatherConsent");
+      throw new Error("consent form unavailable");
+    };
+    await startUp({ loadPlatform: async () => platform, render: () => void platform.calls.push("render") });
+    expect(platform.calls.slice(1)).toEqual(["ads.gatherConsent", "cloud.initialize demo-vuzoze", "render"]);
   });
 
   it("goes on to the root when the ad service answers with a false success flag", async () => {
@@ -40,6 +51,7 @@ describe("start-up", () => {
     ).rejects.toThrow("no project");
     expect(platform.calls).toEqual([
       "ads.initialize ca-app-pub-3940256099942544~3347511713",
+      "ads.gatherConsent",
       "cloud.initialize",
     ]);
   });

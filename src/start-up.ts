@@ -18,6 +18,13 @@ export async function startUp({ loadPlatform, render }: StartUpSteps): Promise<v
   const appId = AdManager.appId;
   // The flag is deliberately not looked at: a refused ad service must not keep the catalogue away.
   await platform.ads.initialize(appId);
+  // Before any ad is asked for. A failure never keeps the app away: ads then go on as the SDK
+  // decides (non-personalised where consent is missing).
+  try {
+    await platform.ads.gatherConsent();
+  } catch (error) {
+    if (import.meta.env.DEV) console.warn("Consent could not be gathered", error);
+  }
   await platform.initializeCloud(getSettings().firebase);
   await render();
 }

@@ -11,14 +11,14 @@ function Screen() {
 }
 
 describe("the bottom banner", () => {
-  it("is made at 468x60, asked to load and then to show at the bottom, and released with its screen", () => {
+  it("is made, asked to load and then to show at the bottom, and released with its screen", () => {
     const platform = createFakePlatform();
     setCurrentPlatform(platform);
     const first = render(<Screen />);
     const second = render(<Screen />);
     expect(platform.banners).toHaveLength(2);
     expect(platform.calls.slice(0, 3)).toEqual([
-      "banner.create ca-app-pub-3940256099942544/6300978111 468x60",
+      "banner.create ca-app-pub-3940256099942544/6300978111",
       "banner.load",
       "banner.show bottom 0 0",
     ]);

@@ -3,9 +3,6 @@ import { AdManager } from "../ad-manager.ts";
 import { currentPlatform } from "../platform/current-platform.ts";
 import { useBannerRoom } from "./use-banner-room.ts";
 
-/** The ad network's full-banner size, never adapted to the display. */
-export const bannerSize = { width: 468, height: 60 } as const;
-
 /**
  * The bottom banner of a category or search screen: made, loaded and shown when the screen is
  * set up, released when it is torn down. Call it first in the screen so it comes first in set-up.
@@ -14,7 +11,7 @@ export const bannerSize = { width: 468, height: 60 } as const;
 export function useBottomBanner(): number {
   useEffect(() => {
     const ads = currentPlatform().ads;
-    const banner = ads.createBanner({ adUnitId: AdManager.bannerAdUnitId, ...bannerSize });
+    const banner = ads.createBanner({ adUnitId: AdManager.bannerAdUnitId });
     const loadBannerAd = () => {
       ads.loadBanner(banner);
       // Shown right away: the ad service puts it on screen by itself once it has loaded.

@@ -12,9 +12,9 @@ interface Interstitial {
 
 /**
  * A screen's one interstitial: made and asked to load at set-up, shown at most once. Each is
- * released as soon as it can no longer be shown (closed, failed to load, or its screen left without
- * asking for it); one that was asked to show stays until it reports closed, since it is then on
- * display over the page below. The returned function shows it if it has loaded and was not shown yet.
+ * released as soon as it can no longer be shown (closed, failed to load or to show, or its screen
+ * left without asking for it); one that was asked to show stays until it reports closed or failed
+ * to show, since it is then on display over the page below, or about to be. The returned function shows it if it has loaded and was not shown yet.
  */
 export function useInterstitial(): () => void {
   const current = useRef<Interstitial>(undefined);
@@ -32,7 +32,7 @@ export function useInterstitial(): () => void {
       else if (event === "failedToLoad") {
         interstitial.ready = false;
         release();
-      } else if (event === "closed") release();
+      } else if (event === "closed" || event === "failedToShow") release();
     };
     interstitial.ad = ads.createInterstitial(AdManager.interstitialAdUnitId, onInterstitialAdEvent);
     current.current = interstitial;

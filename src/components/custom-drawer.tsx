@@ -1,3 +1,4 @@
+import { usePrivacyOptions } from "../ads/privacy-options.ts";
 import { useNavigator } from "../navigation/navigator.tsx";
 import { routeIds } from "../navigation/route-ids.ts";
 import { assetUrl } from "./asset-url.ts";
@@ -8,6 +9,7 @@ export const launcherPicturePath = "assets/images/icon_launcher.png";
 /** The home screen's drawer content; the footer shows the year of `date`. */
 export function CustomDrawer({ date }: { date: Date }) {
   const navigator = useNavigator();
+  const openPrivacyOptions = usePrivacyOptions();
   return (
     <>
       <div className="drawer-header">
@@ -43,6 +45,13 @@ export function CustomDrawer({ date }: { date: Date }) {
             Contact Me
           </button>
         </li>
+        {openPrivacyOptions && (
+          <li>
+            <button type="button" className="drawer-entry menu-entry-style" onClick={openPrivacyOptions}>
+              Privacy settings
+            </button>
+          </li>
+        )}
       </ul>
       <footer className="drawer-footer">© {date.getFullYear()} Velmaran Zavu Vuzoze</footer>
     </>

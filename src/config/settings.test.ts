@@ -54,4 +54,43 @@ describe("deployment settings", () => {
     });
     expect(problems).toEqual([expect.stringContaining("one publisher number")]);
   });
+
+  it.each([
+    ["a debug build without them", "development", {}, { testDevices: [], consentDebugGeography: undefined }],
+    [
+      "a debug build with two phones in the EEA",
+      "development",
+      {
+        VITE_ADMOB_TEST_DEVICES: "33be2250b43518ccda7de426d04ee231,0123456789ABCDEF0123456789ABCDEF",
+        VITE_ADMOB_CONSENT_DEBUG_GEOGRAPHY: "eea",
+      },
+      {
+        testDevices: ["33BE2250B43518CCDA7DE426D04EE231", "0123456789ABCDEF0123456789ABCDEF"],
+        consentDebugGeography: "eea",
+      },
+    ],
+    [
+      "a release build, which leaves them out",
+      "production",
+      {
+        VITE_ADMOB_TEST_DEVICES: "33BE2250B43518CCDA7DE426D04EE231",
+        VITE_ADMOB_CONSENT_DEBUG_GEOGRAPHY: "us",
+      },
+      { testDevices: [], consentDebugGeography: undefined },
+    ],
+  ])("reads the ad testing settings of %s", (_name, mode, env, expected) => {
+    expect(parseSettings({ ...previewSettings, MODE: mode, ...env }).adTesting).toEqual(expected);
+  });
+
+  it.each([
+    ["VITE_ADMOB_TEST_DEVICES", "33BE2250B43518CCDA7DE426D04EE231;0123", "separated by commas"],
+    ["VITE_ADMOB_CONSENT_DEBUG_GEOGRAPHY", "EU", '"eea", "us" or "other"'],
+  ])("names %s when it is malformed, in any build", (name, value, form) => {
+    for (const mode of ["development", "production"]) {
+      const problems = problemsOf({ ...previewSettings, MODE: mode, [name]: value });
+      expect(problems).toHaveLength(1);
+      expect(problems[0]).toContain(`${name} is malformed`);
+      expect(problems[0]).toContain(form);
+    }
+  });
 });

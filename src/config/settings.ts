@@ -16,10 +16,18 @@ export interface Credit {
   url: string;
 }
 
+/** The developer's own devices in a debug build: test ads, and the consent form as in a region. */
+export interface AdTestingSettings {
+  /** Hashed device ids, as the ad SDK logs them on the device. */
+  testDevices: string[];
+  consentDebugGeography: "eea" | "us" | "other" | undefined;
+}
+
 export interface Settings {
   firebase: FirebaseSettings;
   search: { applicationId: string; apiKey: string; host: string };
   ads: { appId: string; bannerAdUnitId: string; interstitialAdUnitId: string };
+  adTesting: AdTestingSettings;
   credits: { recipes: Credit; icons: Credit };
   contactEmail: string;
 }
@@ -68,6 +76,31 @@ export const settingRules = {
 
 export type SettingName = keyof typeof settingRules;
 
+/** Settings a build may leave out; they only count in a debug build (any mode but "production"). */
+export const debugSettingRules = {
+  VITE_ADMOB_TEST_DEVICES: {
+    pattern: /^[0-9A-Fa-f]{32}(,[0-9A-Fa-f]{32})*$/,
+    form: "device ids of 32 hexadecimal digits, separated by commas",
+  },
+  VITE_ADMOB_CONSENT_DEBUG_GEOGRAPHY: { pattern: /^(eea|us|other)$/, form: '"eea", "us" or "other"' },
+} as const satisfies Record<string, Rule>;
+
+function readAdTesting(env: Env, problems: string[]): AdTestingSettings {
+  const value: Partial<Record<keyof typeof debugSettingRules, string>> = {};
+  for (const [name, rule] of Object.entries(debugSettingRules) as [keyof typeof debugSettingRules, Rule][]) {
+    const raw = env[name];
+    if (typeof raw !== "string" || raw.length === 0) continue;
+    if (rule.pattern.test(raw)) value[name] = raw;
+    else problems.push(`${name} is malformed (expected ${rule.form})`);
+  }
+  if (env.MODE === "production") return { testDevices: [], consentDebugGeography: undefined };
+  return {
+    testDevices: value.VITE_ADMOB_TEST_DEVICES?.split(",").map((id) => id.toUpperCase()) ?? [],
+    consentDebugGeography:
+      value.VITE_ADMOB_CONSENT_DEBUG_GEOGRAPHY as AdTestingSettings["consentDebugGeography"],
+  };
+}
+
 export class SettingsError extends Error {
   override name = "SettingsError";
   constructor(readonly problems: string[]) {
@@ -98,6 +131,7 @@ export function parseSettings(env: Env): Settings {
       "VITE_ADMOB_APP_ID, VITE_ADMOB_BANNER_ID and VITE_ADMOB_INTERSTITIAL_ID must share one publisher number",
     );
   }
+  const adTesting = readAdTesting(env, problems);
   if (problems.length > 0) throw new SettingsError(problems);
   return {
     firebase: {
@@ -118,6 +152,7 @@ export function parseSettings(env: Env): Settings {
       bannerAdUnitId: value.VITE_ADMOB_BANNER_ID,
       interstitialAdUnitId: value.VITE_ADMOB_INTERSTITIAL_ID,
     },
+    adTesting,
     credits: {
       recipes: { name: value.VITE_CREDIT_RECIPES_NAME, url: value.VITE_CREDIT_RECIPES_URL },
       icons: { name: value.VITE_CREDIT_ICONS_NAME, url: value.VITE_CREDIT_ICONS_URL },

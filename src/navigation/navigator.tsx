@@ -4,6 +4,7 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -42,7 +43,13 @@ interface PageState {
 
 const NavigatorContext = createContext<NavigatorApi | null>(null);
 const PageContext = createContext<PageState>({ isTop: true, canPop: false, key: 0 });
-const BackHandlersContext = createContext<Map<number, () => void> | null>(null);
+/** The pages that took the back gesture over, by page key; `changed` follows every change. */
+interface BackHandlers {
+  handlers: Map<number, () => void>;
+  changed: (stack?: readonly PageEntry[]) => void;
+}
+
+const BackHandlersContext = createContext<BackHandlers | null>(null);
 
 export function useNavigator(): NavigatorApi {
   const navigator = useContext(NavigatorContext);
@@ -60,18 +67,20 @@ export function usePage(): PageState {
  * the gesture then runs `handler` instead of popping the page.
  */
 export function useBackHandler(handler: (() => void) | undefined): void {
-  const handlers = useContext(BackHandlersContext);
+  const registry = useContext(BackHandlersContext);
   const { key } = usePage();
   const latest = useRef(handler);
   latest.current = handler;
   const active = handler !== undefined;
-  useEffect(() => {
-    if (!handlers || !active) return;
-    handlers.set(key, () => latest.current?.());
+  useLayoutEffect(() => {
+    if (!registry || !active) return;
+    registry.handlers.set(key, () => latest.current?.());
+    registry.changed();
     return () => {
-      handlers.delete(key);
+      registry.handlers.delete(key);
+      registry.changed();
     };
-  }, [handlers, key, active]);
+  }, [registry, key, active]);
 }
 
 interface NavigatorProps {
@@ -79,6 +88,8 @@ interface NavigatorProps {
   initialRoute: string;
   /** Subscribes to the platform's back gesture. */
   onBackGesture: (listener: () => void) => () => void;
+  /** Told whether the app has anything to take the back gesture for; else the platform handles it. */
+  setBackGestureTaken?: (taken: boolean) => void;
   /** What a back gesture on the bottom page does: leave it to the platform. */
   leaveApp: () => void;
 }
@@ -95,14 +106,36 @@ function buildRoute(routes: RouteTable, id: string): ReactNode {
  * The page stack. Every page stays mounted, with its state and subscriptions, while pages cover
  * it; covered pages are hidden and inert.
  */
-export function Navigator({ routes, initialRoute, onBackGesture, leaveApp }: NavigatorProps) {
+export function Navigator({
+  routes,
+  initialRoute,
+  onBackGesture,
+  setBackGestureTaken,
+  leaveApp,
+}: NavigatorProps) {
   const [stack, setStack] = useState<PageEntry[]>(() => [
     { key: nextKey++, routeId: initialRoute, element: buildRoute(routes, initialRoute), shared: undefined },
   ]);
   const stackRef = useRef(stack);
   stackRef.current = stack;
   const container = useRef<HTMLDivElement>(null);
-  const backHandlers = useMemo(() => new Map<number, () => void>(), []);
+  const backTaken = useRef<boolean | undefined>(undefined);
+  const onBackTaken = useRef(setBackGestureTaken);
+  onBackTaken.current = setBackGestureTaken;
+  const backHandlers = useMemo<BackHandlers>(() => {
+    const handlers = new Map<number, () => void>();
+    // Something to pop: a pushed page, or a page that took the gesture over (the open drawer, the
+    // recipe screen). Anything else, the home page alone, is left to the platform.
+    const changed = (current: readonly PageEntry[] = stackRef.current) => {
+      const top = current.at(-1);
+      const taken = current.length > 1 || (top !== undefined && handlers.has(top.key));
+      if (taken === backTaken.current) return;
+      backTaken.current = taken;
+      onBackTaken.current?.(taken);
+    };
+    return { handlers, changed };
+  }, []);
+  useLayoutEffect(() => backHandlers.changed(stack), [stack, backHandlers]);
 
   const pageElement = useCallback(
     (key: number) =>
@@ -160,7 +193,7 @@ export function Navigator({ routes, initialRoute, onBackGesture, leaveApp }: Nav
       onBackGesture(() => {
         const top = stackRef.current.at(-1);
         if (!top) return;
-        const handler = backHandlers.get(top.key);
+        const handler = backHandlers.handlers.get(top.key);
         if (handler) handler();
         else if (stackRef.current.length > 1) api.pop();
         else leaveApp();

@@ -3,7 +3,14 @@
 import type { FirebaseSettings } from "../config/settings.ts";
 
 export type AdEvent =
-  "loaded" | "failedToLoad" | "clicked" | "impression" | "opened" | "leftApplication" | "closed";
+  | "loaded"
+  | "failedToLoad"
+  | "clicked"
+  | "impression"
+  | "opened"
+  | "failedToShow"
+  | "leftApplication"
+  | "closed";
 
 /** Opaque handles: only the ad client that made them can use them. */
 export interface BannerAd {
@@ -22,7 +29,8 @@ export interface BannerAnchor {
 export interface AdClient {
   /** Resolves with the ad service's success flag. */
   initialize(appId: string): Promise<boolean>;
-  createBanner(options: { adUnitId: string; width: number; height: number }): BannerAd;
+  /** The size is the ad client's: the full banner where the screen is wide enough, else the adaptive one. */
+  createBanner(options: { adUnitId: string }): BannerAd;
   /** Load and show return at once; the ad shows up by itself once it has loaded. */
   loadBanner(banner: BannerAd): void;
   showBanner(banner: BannerAd, anchor: BannerAnchor): void;
@@ -35,6 +43,15 @@ export interface AdClient {
   showInterstitial(ad: InterstitialAd): void;
   /** Forgets the ad: no further events reach its handler. */
   disposeInterstitial(ad: InterstitialAd): void;
+  /**
+   * Asks the ad network's consent platform whether the user must be asked, and asks where so.
+   * Resolves once that is settled; rejects when it could not be, and ads then go on as the SDK
+   * decides.
+   */
+  gatherConsent(): Promise<void>;
+  /** Whether the user must be able to open the privacy options again (known once consent is gathered). */
+  privacyOptionsRequired(): boolean;
+  showPrivacyOptions(): void;
 }
 
 export interface StatusBarStyle {
@@ -48,8 +65,13 @@ export interface Platform {
   isAndroid(): boolean;
   readonly ads: AdClient;
   setStatusBarStyle(style: StatusBarStyle): void;
-  /** The system back gesture; the listener decides what it does. */
+  /** The system back gesture, while the app takes it; the listener decides what it does. */
   onBackGesture(listener: () => void): () => void;
+  /**
+   * Whether the app takes the back gesture at all. While it does not, the system handles it
+   * (Android 12 and later move the app to the background, with the predictive back animation).
+   */
+  setBackGestureTaken(taken: boolean): void;
   /** What the system does with a back gesture nobody in the app takes: leave the app. */
   leaveApp(): void;
   /** Initialises the default Firebase app (and, in the preview, fills it with the local catalogue). */

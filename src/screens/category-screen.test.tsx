@@ -85,7 +85,7 @@ describe("the category screen", () => {
     const view = renderCategory();
     const order = [...platform.calls, ...store.calls];
     expect(order).toEqual([
-      "banner.create ca-app-pub-3940256099942544/6300978111 468x60",
+      "banner.create ca-app-pub-3940256099942544/6300978111",
       "banner.load",
       "banner.show bottom 0 0",
       "count Type/Soups",

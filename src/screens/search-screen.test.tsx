@@ -105,7 +105,7 @@ describe("the search screen", () => {
   it("puts its banner up before its first request and takes it down when it closes", () => {
     const { view } = openSearchScreen();
     expect(platform.calls).toEqual([
-      "banner.create ca-app-pub-3940256099942544/6300978111 468x60",
+      "banner.create ca-app-pub-3940256099942544/6300978111",
       "banner.load",
       "banner.show bottom 0 0",
       "search undefined",

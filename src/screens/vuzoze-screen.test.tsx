@@ -159,19 +159,21 @@ describe("the recipe screen's interstitial", () => {
     expect(pages()).toHaveLength(2);
   });
 
-  it("stays registered while it is on display and is released when closed, which pops nothing", () => {
-    const { ad, report, pressBackButton } = openRecipe();
-    report("loaded");
-    script.draws = [12];
-    pressBackButton();
-    expect(shows()).toBe(1);
-    expect(platform.interstitials.has(ad)).toBe(true);
-    report("opened");
-    report("closed");
-    expect(platform.interstitials.has(ad)).toBe(false);
-    expect(pages()).toHaveLength(2);
-    expect(within(topPage()).getByText("open recipe")).toBeInTheDocument();
-  });
+  it.each([[["opened", "closed"]], [["failedToShow"]]] as const)(
+    "stays registered once asked to show and is released after %j, which pops nothing",
+    (ending) => {
+      const { ad, report, pressBackButton } = openRecipe();
+      report("loaded");
+      script.draws = [12];
+      pressBackButton();
+      expect(shows()).toBe(1);
+      expect(platform.interstitials.has(ad)).toBe(true);
+      for (const event of ending) report(event);
+      expect(platform.interstitials.has(ad)).toBe(false);
+      expect(pages()).toHaveLength(2);
+      expect(within(topPage()).getByText("open recipe")).toBeInTheDocument();
+    },
+  );
 
   it("answers the system back gesture like its own back button: same draw and rule, one page removed", () => {
     const { report, backGesture } = openRecipe();

@@ -184,4 +184,34 @@ test.describe("the bottom banner of a category", () => {
     expect(entryBottom).toBeLessThanOrEqual(bannerTop);
     expect(lastBottom).toBeLessThanOrEqual(bannerTop);
   });
+
+  for (const [width, height, size] of [
+    [412, 915, "412x64"],
+    [360, 800, "360x56"],
+    [915, 412, "468x60"],
+  ] as const) {
+    test(`shows a test banner that fits a ${width}-wide screen (${size}), with room of its height`, async ({
+      page,
+      preview,
+    }) => {
+      await page.setViewportSize({ width, height });
+      const server = await preview({ catalogue });
+      await openApp(page, server, "?adDelay=0");
+      const list = await openCategory(page, "Thirty");
+      const banner = page.getByRole("complementary", { name: "Test ad banner" });
+      await expect(banner).toBeVisible();
+      await expect(banner).toHaveAttribute("data-size", size);
+      const box = await banner.boundingBox();
+      expect(box?.x).toBeGreaterThanOrEqual(0);
+      expect((box?.x ?? 0) + (box?.width ?? 0)).toBeLessThanOrEqual(width);
+      expect(`${box?.width}x${box?.height}`).toBe(size);
+      await arriveAtEnd(list);
+      await expect(noMore(page)).toBeVisible();
+      await list.evaluate((element) => {
+        element.scrollTop = element.scrollHeight;
+      });
+      const lastBottom = await noMore(page).evaluate((element) => element.getBoundingClientRect().bottom);
+      expect(lastBottom).toBeLessThanOrEqual(box?.y ?? 0);
+    });
+  }
 });

@@ -6,10 +6,12 @@ export interface FakePlatform extends Platform {
   banners: BannerAd[];
   interstitials: Map<InterstitialAd, (event: AdEvent) => void>;
   backListeners: Set<() => void>;
+  /** Whether the app takes the back gesture, as last set. */
+  backGestureTaken: boolean;
 }
 
 export function createFakePlatform(
-  options: { android?: boolean; adInitSuccess?: boolean } = {},
+  options: { android?: boolean; adInitSuccess?: boolean; privacyOptionsRequired?: boolean } = {},
 ): FakePlatform {
   const calls: string[] = [];
   const banners: BannerAd[] = [];
@@ -20,8 +22,8 @@ export function createFakePlatform(
       calls.push(`ads.initialize ${appId}`);
       return options.adInitSuccess ?? true;
     },
-    createBanner: ({ adUnitId, width, height }) => {
-      calls.push(`banner.create ${adUnitId} ${width}x${height}`);
+    createBanner: ({ adUnitId }) => {
+      calls.push(`banner.create ${adUnitId}`);
       const banner = { adUnitId };
       banners.push(banner);
       return banner;
@@ -47,8 +49,13 @@ export function createFakePlatform(
       calls.push("interstitial.dispose");
       interstitials.delete(ad);
     },
+    gatherConsent: async () => {
+      calls.push("ads.gatherConsent");
+    },
+    privacyOptionsRequired: () => options.privacyOptionsRequired ?? false,
+    showPrivacyOptions: () => calls.push("ads.showPrivacyOptions"),
   };
-  return {
+  const platform: FakePlatform = {
     kind: "preview",
     calls,
     banners,
@@ -62,6 +69,10 @@ export function createFakePlatform(
       backListeners.add(listener);
       return () => backListeners.delete(listener);
     },
+    backGestureTaken: false,
+    setBackGestureTaken: (taken) => {
+      platform.backGestureTaken = taken;
+    },
     leaveApp: () => calls.push("leaveApp"),
     initializeCloud: async (settings) => {
       calls.push(`cloud.initialize ${settings.projectId}`);
@@ -71,4 +82,5 @@ export function createFakePlatform(
       return () => calls.push("allowSleep");
     },
   };
+  return platform;
 }

@@ -1,6 +1,22 @@
 // The preview's ad service: test ads drawn over the app the way the ad SDK draws real ones, with
 // load delays and the same events, and a registry that tests can read.
+import { bannerKindFor } from "../banner-size.ts";
 import type { AdClient, AdEvent, BannerAd, InterstitialAd } from "../platform.ts";
+
+/**
+ * The size the SDK gives a banner on a screen this wide: the full banner, or the anchored adaptive
+ * banner as wide as the screen, about as high as a 320x50 banner scaled to that width, 50 to 90
+ * high and at most 15% of the screen's height.
+ */
+export function previewBannerSize(
+  screenWidth: number,
+  screenHeight: number,
+): { width: number; height: number } {
+  if (bannerKindFor(screenWidth) === "full") return { width: 468, height: 60 };
+  const width = Math.floor(screenWidth);
+  const height = Math.max(50, Math.min(90, Math.round((width * 50) / 320), Math.round(screenHeight * 0.15)));
+  return { width, height };
+}
 
 interface PreviewBanner extends BannerAd {
   element: HTMLElement;
@@ -22,6 +38,8 @@ export interface PreviewAdRegistry {
   banners(): { adUnitId: string; displayed: boolean }[];
   interstitials(): { adUnitId: string; loaded: boolean }[];
   interstitialShowing(): boolean;
+  consentGathered: number;
+  privacyOptionsShown: number;
 }
 
 declare global {
@@ -32,13 +50,20 @@ declare global {
 
 export function createPreviewAds(
   layer: HTMLElement,
-  options: { adInitSuccess: boolean; adLoadDelayMs: number; interstitialFails: boolean },
+  options: {
+    adInitSuccess: boolean;
+    adLoadDelayMs: number;
+    interstitialFails: boolean;
+    privacyOptionsRequired: boolean;
+  },
 ): AdClient {
   const banners: PreviewBanner[] = [];
   const interstitials = new Set<PreviewInterstitial>();
   const heightListeners = new Set<(height: number) => void>();
   const initializedWith: string[] = [];
   let bannersCreated = 0;
+  let consentGathered = 0;
+  let privacyOptionsShown = 0;
   let overlay: HTMLElement | undefined;
 
   const displayedHeight = () =>
@@ -63,6 +88,12 @@ export function createPreviewAds(
     banners: () => banners.map((b) => ({ adUnitId: b.adUnitId, displayed: b.loaded && b.showRequested })),
     interstitials: () => [...interstitials].map((ad) => ({ adUnitId: ad.adUnitId, loaded: ad.loaded })),
     interstitialShowing: () => overlay !== undefined,
+    get consentGathered() {
+      return consentGathered;
+    },
+    get privacyOptionsShown() {
+      return privacyOptionsShown;
+    },
   };
 
   return {
@@ -70,17 +101,25 @@ export function createPreviewAds(
       initializedWith.push(appId);
       return options.adInitSuccess;
     },
-    createBanner({ adUnitId, width, height }) {
+    async gatherConsent() {
+      consentGathered += 1;
+    },
+    privacyOptionsRequired: () => options.privacyOptionsRequired,
+    showPrivacyOptions() {
+      privacyOptionsShown += 1;
+    },
+    createBanner({ adUnitId }) {
       bannersCreated += 1;
+      const { width, height } = previewBannerSize(layer.clientWidth, layer.clientHeight);
       const element = document.createElement("div");
       element.className = "preview-banner";
       element.hidden = true;
       element.style.width = `${width}px`;
       element.style.height = `${height}px`;
+      element.dataset.size = `${width}x${height}`;
       element.setAttribute("role", "complementary");
       element.setAttribute("aria-label", "Test ad banner");
-      element.innerHTML =
-        '<span class="preview-ad-badge">Test Ad</span><span>This is a 468x60 test banner.</span>';
+      element.innerHTML = `<span class="preview-ad-badge">Test Ad</span><span>This is a ${width}x${height} test banner.</span>`;
       layer.append(element);
       const banner: PreviewBanner = { adUnitId, element, height, loaded: false, showRequested: false };
       banners.push(banner);

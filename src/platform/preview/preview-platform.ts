@@ -47,9 +47,20 @@ function buildFrame(): { statusBar: HTMLElement; adLayer: HTMLElement } {
   return { statusBar, adLayer };
 }
 
-function watchBackGesture(): (listener: () => void) => () => void {
+interface BackGesture {
+  onBackGesture(listener: () => void): () => void;
+  setBackGestureTaken(taken: boolean): void;
+}
+
+// As on the phone, a back gesture that the app does not take is the system's: it leaves the app.
+function watchBackGesture(leaveApp: () => void): BackGesture {
   const listeners = new Set<() => void>();
+  let taken = false;
   const dispatch = () => {
+    if (!taken) {
+      leaveApp();
+      return;
+    }
     for (const listener of listeners) listener();
   };
   // One guard entry in the history: the browser's back lands on it and we put it back, so each
@@ -69,16 +80,24 @@ function watchBackGesture(): (listener: () => void) => () => void {
     if (event.altKey) ignorePopUntil = Date.now() + 300;
     dispatch();
   });
-  return (listener) => {
-    listeners.add(listener);
-    return () => listeners.delete(listener);
+  return {
+    onBackGesture: (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    setBackGestureTaken: (value) => {
+      taken = value;
+    },
   };
 }
 
 export function createPreviewPlatform(): Platform {
   const options = readPreviewOptions(location.search);
   const { statusBar, adLayer } = buildFrame();
-  const onBackGesture = watchBackGesture();
+  const leaveApp = () => {
+    document.body.dataset.appLeft = "true";
+  };
+  const { onBackGesture, setBackGestureTaken } = watchBackGesture(leaveApp);
   return {
     kind: "preview",
     isAndroid: () => options.os === "android",
@@ -88,9 +107,8 @@ export function createPreviewPlatform(): Platform {
       statusBar.style.color = lightIcons ? "#fff" : "#000";
     },
     onBackGesture,
-    leaveApp: () => {
-      document.body.dataset.appLeft = "true";
-    },
+    setBackGestureTaken,
+    leaveApp,
     initializeCloud: async (settings: FirebaseSettings) => {
       const { initializePreviewCloud } = await import("./preview-cloud.ts");
       await initializePreviewCloud(settings);
