@@ -1,9 +1,13 @@
 import type { CapacitorConfig } from "@capacitor/cli";
 
+/** primaryBlue, under the page from the first frame on. */
+const primaryBlue = "#035AA6";
+
 const config: CapacitorConfig = {
   appId: "org.velmaran.vuzoze",
   appName: "Velmaran Zavu Vuzoze",
   webDir: "dist",
+  backgroundColor: primaryBlue,
   android: {
     // The catalogue is read over HTTPS only; no cleartext traffic.
     allowMixedContent: false,
@@ -15,6 +19,14 @@ const config: CapacitorConfig = {
     App: { disableBackButtonHandler: true },
     // The firebase SDK's streaming connection breaks when Capacitor patches fetch/XHR.
     CapacitorHttp: { enabled: false },
+    // Both bars transparent over the page (MainActivity enables edge-to-edge), with light icons on
+    // the blue strips that every screen paints under them. A web view older than 140 has no right
+    // env(safe-area-inset-*): Capacitor then pads the web view instead, over the window's background,
+    // which is blue too.
+    SystemBars: { insetsHandling: "css", style: "DARK", initialViewportFitValueHint: "cover" },
+    // The status-bar plugin sets its own style as it loads; left at its default, that is dark icons
+    // in the light theme.
+    StatusBar: { style: "DARK" },
   },
 };
 

@@ -102,8 +102,9 @@ export function createPreviewPlatform(): Platform {
     kind: "preview",
     isAndroid: () => options.os === "android",
     ads: createPreviewAds(adLayer, options),
-    setStatusBarStyle: ({ color, lightIcons }) => {
-      statusBar.style.backgroundColor = color;
+    // As on Android 15 and later, the colour has no effect: the bar stays transparent over the page,
+    // which paints its own strip under it.
+    setStatusBarStyle: ({ lightIcons }) => {
       statusBar.style.color = lightIcons ? "#fff" : "#000";
     },
     onBackGesture,
