@@ -1,5 +1,6 @@
 // What the bench needs to know about the served catalogue: the category to browse and a search letter.
 import { cataloguePathFromEnv, readCatalogueFile } from "../catalogue/catalogue-file.ts";
+import { cataloguePlace } from "../src/models/catalogue-paths.ts";
 
 export interface CatalogueFacts {
   filterName: string;
@@ -15,19 +16,19 @@ export async function catalogueFacts(): Promise<CatalogueFacts> {
   const categories = new Map<string, { filterName: string; categoryName: string; recipeCount: number }>();
   const initials = new Map<string, number>();
   for (const [documentPath, data] of Object.entries(documents)) {
-    const segments = documentPath.split("/");
-    if (segments.length === 4 && typeof data.category === "string") {
+    const place = cataloguePlace(documentPath);
+    if (place?.kind === "category" && typeof data.category === "string") {
       const known = categories.get(documentPath);
       categories.set(documentPath, {
-        filterName: segments[1] ?? "",
+        filterName: place.filter,
         categoryName: data.category,
         recipeCount: known?.recipeCount ?? 0,
       });
     }
-    if (segments.length === 6) {
-      const parent = segments.slice(0, 4).join("/");
+    if (place?.kind === "recipe") {
+      const parent = place.categoryPath;
       const known = categories.get(parent) ?? {
-        filterName: segments[1] ?? "",
+        filterName: place.filter,
         categoryName: "",
         recipeCount: 0,
       };

@@ -2,6 +2,13 @@
 // the document (or collection) where it sits.
 import { existsSync, statSync } from "node:fs";
 import path from "node:path";
+import {
+  cataloguePlace,
+  categoriesPath,
+  categoryPath,
+  filterPath,
+  recipeCollectionId,
+} from "../src/models/catalogue-paths.ts";
 import type { CatalogueFile, DocumentData, JsonValue } from "./catalogue-file.ts";
 import { compareDocumentIds } from "./document-order.ts";
 
@@ -85,22 +92,23 @@ export function checkCatalogue(catalogue: CatalogueFile, options: CheckOptions):
   const unknownFilters = new Map<string, string[]>();
 
   for (const [documentPath, fields] of documents) {
-    const segments = documentPath.split("/");
-    if (segments[0] !== "recipes") continue;
-    const [, filter = "", level3, category = "", collection = ""] = segments;
+    const place = cataloguePlace(documentPath);
+    if (place === undefined) continue;
+    const { filter } = place;
     if (!Object.hasOwn(filterColourCounts, filter)) {
       unknownFilters.set(filter, [...(unknownFilters.get(filter) ?? []), documentPath]);
       continue;
     }
-    if (segments.length === 2) continue;
-    if (level3 !== "category" || (segments.length !== 4 && segments.length !== 6)) {
+    if (place.kind === "filter") continue;
+    if (place.kind === "misplaced") {
       report(
         documentPath,
-        `is not where the app reads categories ("recipes/${filter}/category/…") or their recipes`,
+        `is not where the app reads categories ("${categoriesPath(filter)}/…") or their recipes`,
       );
       continue;
     }
-    if (segments.length === 4) {
+    if (place.kind === "category") {
+      const { category } = place;
       checkCategory(documentPath, category, fields, report, options);
       if (typeof fields.category === "string") {
         categoriesByFilter.set(filter, [
@@ -110,7 +118,7 @@ export function checkCatalogue(catalogue: CatalogueFile, options: CheckOptions):
       }
       continue;
     }
-    const collectionPath = segments.slice(0, 5).join("/");
+    const { collectionPath, category, collection } = place;
     const entry = recipeCollections.get(collectionPath) ?? {
       path: collectionPath,
       filter,
@@ -124,10 +132,7 @@ export function checkCatalogue(catalogue: CatalogueFile, options: CheckOptions):
 
   for (const [filter, paths] of unknownFilters) {
     const count = paths.length === 1 ? "its document is" : `its ${paths.length} documents are`;
-    report(
-      `recipes/${filter}`,
-      `"${filter}" is not a filter of the app (${filterList}): ${count} never read`,
-    );
+    report(filterPath(filter), `"${filter}" is not a filter of the app (${filterList}): ${count} never read`);
   }
 
   for (const [filter, categories] of categoriesByFilter) {
@@ -143,21 +148,21 @@ export function checkCatalogue(catalogue: CatalogueFile, options: CheckOptions):
 
   const byId = new Map<string, [string, DocumentData]>();
   for (const collection of recipeCollections.values()) {
-    const categoryPath = `recipes/${collection.filter}/category/${collection.category}`;
-    const expected = `${collection.category.toLowerCase()}_recipes`;
+    const categoryDocument = categoryPath(collection.filter, collection.category);
+    const expected = recipeCollectionId(collection.category);
     const count =
       collection.documents.length === 1 ? "its recipe is" : `its ${collection.documents.length} recipes are`;
     if (collection.id !== expected) {
       report(
         collection.path,
-        `the recipes of "${collection.category}" are read from "${categoryPath}/${expected}": ${count} never shown`,
+        `the recipes of "${collection.category}" are read from "${categoryDocument}/${expected}": ${count} never shown`,
       );
       continue;
     }
-    if (!Object.hasOwn(catalogue.documents, categoryPath)) {
+    if (!Object.hasOwn(catalogue.documents, categoryDocument)) {
       report(
         collection.path,
-        `its category "${categoryPath}" has no document, so the home screen never offers it: ${count} never shown`,
+        `its category "${categoryDocument}" has no document, so the home screen never offers it: ${count} never shown`,
       );
     }
     const names = new Map<string, string>();

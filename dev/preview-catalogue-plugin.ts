@@ -9,6 +9,7 @@ import { gzipSync } from "node:zlib";
 import type { Connect, Logger, Plugin } from "vite";
 import { cataloguePathFromEnv } from "../catalogue/catalogue-file.ts";
 import { compareDocumentIds } from "../catalogue/document-order.ts";
+import { cataloguePlace } from "../src/models/catalogue-paths.ts";
 import { buildBundle, catalogueChanges } from "./bundle.ts";
 import { type CatalogueSource, type CatalogueVersion, sharedCatalogueSource } from "./catalogue-source.ts";
 
@@ -46,7 +47,7 @@ function parentCollection(documentPath: string): string {
 
 const documentId = (documentPath: string) => documentPath.slice(documentPath.lastIndexOf("/") + 1);
 
-const isCategoryDocument = (documentPath: string) => documentPath.split("/").length === 4;
+const isCategoryDocument = (documentPath: string) => cataloguePlace(documentPath)?.kind === "category";
 
 /** The recipe collections of a version, in file order, each with the number of its documents. */
 function recipeCollections(version: CatalogueVersion): Map<string, number> {

@@ -3,6 +3,7 @@
 import MiniSearch from "minisearch";
 import type { CatalogueFile, DocumentData } from "../catalogue/catalogue-file.ts";
 import { compareDocumentIds } from "../catalogue/document-order.ts";
+import { cataloguePlace } from "../src/models/catalogue-paths.ts";
 
 export const previewIndexName = "dev_vuzoze";
 export const hitsPerPage = 20;
@@ -124,11 +125,8 @@ class TypoCounter {
 export function recipeRecords(catalogue: CatalogueFile): { objectID: string; fields: DocumentData }[] {
   const byId = new Map<string, DocumentData>();
   for (const [documentPath, fields] of Object.entries(catalogue.documents)) {
-    const segments = documentPath.split("/");
-    const id = segments[5];
-    if (segments.length === 6 && segments[0] === "recipes" && id !== undefined && !byId.has(id)) {
-      byId.set(id, fields);
-    }
+    const place = cataloguePlace(documentPath);
+    if (place?.kind === "recipe" && !byId.has(place.id)) byId.set(place.id, fields);
   }
   return [...byId]
     .map(([objectID, fields]) => ({ objectID, fields }))

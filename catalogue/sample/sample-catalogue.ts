@@ -1,5 +1,7 @@
 // Turns the sample recipes into a catalogue file: one category document per category of each filter,
 // and every recipe under one category of each filter with the same document id.
+
+import { categoryPath, recipePath } from "../../src/models/catalogue-paths.ts";
 import type { CatalogueFile, DocumentData } from "../catalogue-file.ts";
 import { categoriesByFilter, type FilterName, filterNames } from "./categories.ts";
 import type { SampleRecipe } from "./recipe-kit.ts";
@@ -35,13 +37,12 @@ export function buildSampleCatalogue(recipes: readonly SampleRecipe[]): Catalogu
   const documents: Record<string, DocumentData> = {};
   for (const filter of filterNames) {
     for (const category of categoriesByFilter[filter]) {
-      const categoryPath = `recipes/${filter}/category/${category}`;
-      documents[categoryPath] = { category };
+      documents[categoryPath(filter, category)] = { category };
       const members = recipes
         .filter((recipe) => categoryOf(recipe, filter) === category)
         .sort((a, b) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
       for (const recipe of members) {
-        documents[`${categoryPath}/${category.toLowerCase()}_recipes/${recipe.id}`] = recipeDocument(recipe);
+        documents[recipePath(filter, category, recipe.id)] = recipeDocument(recipe);
       }
     }
   }

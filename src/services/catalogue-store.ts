@@ -10,6 +10,7 @@ import {
   type QueryDocumentSnapshot,
   query,
 } from "firebase/firestore";
+import { categoriesPath, recipeCollectionPath } from "../models/catalogue-paths.ts";
 import { type VuzozeRecord, vuzozeKeys } from "../models/vuzoze-record.ts";
 import { recipeReadsHeld } from "../platform/catalogue-readiness.ts";
 import type { LiveQuery } from "./live-query.ts";
@@ -60,11 +61,6 @@ function addressable(...names: string[]): boolean {
   return names.every((name) => name.length > 0 && !name.includes("/"));
 }
 
-// toLowerCase is the language-independent mapping: a device set to Turkish must not turn "I" into "ı".
-function recipeCollectionId(categoryName: string): string {
-  return `${categoryName.toLowerCase()}_recipes`;
-}
-
 // Where the platform has no idle callbacks, the next task.
 const idleMoment = () =>
   new Promise<void>((resolve) => {
@@ -108,11 +104,10 @@ export class CatalogueStore {
 
   /** The categories of a filter, by their "category" field, in the store's order. */
   watchCategories(filterName: string): LiveQuery<readonly string[]> {
-    const path = `recipes/${filterName}/category`;
+    const path = categoriesPath(filterName);
     return live(
       path,
-      () =>
-        addressable(filterName) ? collection(this.firestore, "recipes", filterName, "category") : undefined,
+      () => (addressable(filterName) ? collection(this.firestore, path) : undefined),
       (documents) =>
         documents.flatMap((document) => {
           const data = document.data();
@@ -132,7 +127,7 @@ export class CatalogueStore {
   }
 
   vuzozeCollectionPath(filterName: string, categoryName: string): string {
-    return `recipes/${filterName}/category/${categoryName}/${recipeCollectionId(categoryName)}`;
+    return recipeCollectionPath(filterName, categoryName);
   }
 
   /** At most `limitCount` recipes of a category, the first in document-id order. */
@@ -178,13 +173,6 @@ export class CatalogueStore {
   }
 
   private recipeCollection(filterName: string, categoryName: string) {
-    return collection(
-      this.firestore,
-      "recipes",
-      filterName,
-      "category",
-      categoryName,
-      recipeCollectionId(categoryName),
-    );
+    return collection(this.firestore, recipeCollectionPath(filterName, categoryName));
   }
 }

@@ -9,6 +9,7 @@ import {
   memoryLocalCache,
 } from "firebase/firestore";
 import type { FirebaseSettings } from "../../config/settings.ts";
+import { filterOfCollection } from "../../models/catalogue-paths.ts";
 import { holdRecipeReads } from "../catalogue-readiness.ts";
 
 const catalogueBase = `${import.meta.env.BASE_URL}__catalogue`;
@@ -49,7 +50,7 @@ export async function initializePreviewCloud(settings: FirebaseSettings): Promis
 export function rowsTogether(collections: readonly string[]): string[] {
   const rows = new Map<string, string[]>();
   for (const collectionPath of collections) {
-    const filterName = collectionPath.split("/")[1] ?? "";
+    const filterName = filterOfCollection(collectionPath);
     rows.set(filterName, [...(rows.get(filterName) ?? []), collectionPath]);
   }
   const longest = Math.max(0, ...[...rows.values()].map((row) => row.length));
