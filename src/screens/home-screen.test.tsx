@@ -4,19 +4,28 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { createFakePlatform } from "../../tests/support/test-platform.ts";
 import { Navigator } from "../navigation/navigator.tsx";
 import { setCurrentPlatform } from "../platform/current-platform.ts";
+import type { CategoryEntry } from "../services/catalogue-store.ts";
 import type { LiveQuery } from "../services/live-query.ts";
 import { buttonColor, courseColors, HomeScreen, mainIngredientColors, typeColors } from "./home-screen.tsx";
 
 // Each filter's category query, delivered by hand so that the rows can be made to fill in any order.
-const feeds = vi.hoisted(() => new Map<string, { result(names: string[]): void; fail(): void }>());
+// A category given by its name alone has that name as its id too.
+type Delivered = readonly (string | CategoryEntry)[];
+const feeds = vi.hoisted(() => new Map<string, { result(categories: Delivered): void; fail(): void }>());
 
 vi.mock("../services/catalogue-store.ts", () => ({
   CatalogueStore: class {
-    watchCategories(filterName: string): LiveQuery<readonly string[]> {
+    watchCategories(filterName: string): LiveQuery<readonly CategoryEntry[]> {
       return {
         key: filterName,
         subscribe(onResult, onError) {
-          feeds.set(filterName, { result: onResult, fail: () => onError(new Error("offline")) });
+          feeds.set(filterName, {
+            result: (categories: Delivered) =>
+              onResult(
+                categories.map((entry) => (typeof entry === "string" ? { id: entry, name: entry } : entry)),
+              ),
+            fail: () => onError(new Error("offline")),
+          });
           return () => feeds.delete(filterName);
         },
       };
@@ -66,6 +75,25 @@ describe("the home screen's rows", () => {
     expect(row("Course").queryByRole("progressbar")).toBeNull();
     expect(row("Course").queryAllByRole("button")).toEqual([]);
     expect(row("Main Ingredient").getByRole("progressbar")).toBeInTheDocument();
+  });
+
+  it("keep two categories of one name apart by their documents, also through live edits", () => {
+    const reactErrors = vi.spyOn(console, "error").mockImplementation(() => {});
+    renderHome();
+    const labels = () =>
+      row("Type")
+        .queryAllByRole("button")
+        .map((button) => button.textContent);
+    const winterSoups = { id: "Soups (winter)", name: "Soups" };
+    act(() => feed("Type").result(["Soups", winterSoups, "Stews"]));
+    expect(labels()).toEqual(["Soups Vuzozes", "Soups Vuzozes", "Stews Vuzozes"]);
+    act(() => feed("Type").result([winterSoups, "Stews"]));
+    expect(labels()).toEqual(["Soups Vuzozes", "Stews Vuzozes"]);
+    act(() => feed("Type").result(["Breads", "Soups", winterSoups]));
+    expect(labels()).toEqual(["Breads Vuzozes", "Soups Vuzozes", "Soups Vuzozes"]);
+    act(() => feed("Type").result(["Breads"]));
+    expect(labels()).toEqual(["Breads Vuzozes"]);
+    expect(reactErrors).not.toHaveBeenCalled();
   });
 
   it("go back to the spinner when their query fails, until a later result", () => {

@@ -117,9 +117,9 @@ const FilterSection = memo(function FilterSection({ firestore, filterName, color
         </div>
       ) : (
         <div className="filter-row">
-          {categories.map((name, position) => (
+          {categories.map(({ id, name }, position) => (
             <CategoryButton
-              key={name}
+              key={id}
               iconPath={`assets/icons/${name}.png`}
               label={`${name} Vuzozes`}
               color={buttonColor(colors, position)}

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import type { DocumentData } from "../../catalogue/catalogue-file.ts";
 import { BundleClock, type BundleContent, buildBundle } from "../../dev/bundle.ts";
 import { holdRecipeReads } from "../platform/catalogue-readiness.ts";
-import { CatalogueStore } from "./catalogue-store.ts";
+import { CatalogueStore, type CategoryEntry } from "./catalogue-store.ts";
 import type { LiveQuery } from "./live-query.ts";
 
 const clock = new BundleClock();
@@ -99,7 +99,27 @@ describe("the recipe collection of a category", () => {
   });
 });
 
+const categoryNames = (entries: readonly CategoryEntry[]) => entries.map(({ name }) => name);
+
 describe("watchCategories", () => {
+  it("carries each category's document id, so that two of one name stay two", async () => {
+    const { store, load } = await storeWith({
+      "recipes/Type/category/Soups": { category: "Soups" },
+      "recipes/Type/category/Soups (winter)": { category: "Soups" },
+    });
+    const categories = follow(store.watchCategories("Type"));
+    expect(await categories.delivery(0)).toEqual([
+      { id: "Soups", name: "Soups" },
+      { id: "Soups (winter)", name: "Soups" },
+    ]);
+    await load({ documents: { "recipes/Type/category/Soups (winter)": { category: "Stews" } } });
+    expect(await categories.delivery(1)).toEqual([
+      { id: "Soups", name: "Soups" },
+      { id: "Soups (winter)", name: "Stews" },
+    ]);
+    categories.stop();
+  });
+
   it("lists a filter's categories by their field, in document-id order, though the filter document does not exist", async () => {
     const { store } = await storeWith({
       "recipes/Course/category/Sweets": { category: "Sweets" },
@@ -108,14 +128,14 @@ describe("watchCategories", () => {
       "recipes/Type/category/Soups": { category: "Soups" },
     });
     const categories = follow(store.watchCategories("Course"));
-    expect(await categories.delivery(0)).toEqual(["Main Dishes", "Small Plates", "Sweets"]);
+    expect(categoryNames(await categories.delivery(0))).toEqual(["Main Dishes", "Small Plates", "Sweets"]);
     categories.stop();
   });
 
   it("delivers an empty list for a filter without categories", async () => {
     const { store } = await storeWith({ "recipes/Type/category/Soups": { category: "Soups" } });
     const categories = follow(store.watchCategories("Course"));
-    expect(await categories.delivery(0)).toEqual([]);
+    expect(categoryNames(await categories.delivery(0))).toEqual([]);
     categories.stop();
   });
 
@@ -124,9 +144,9 @@ describe("watchCategories", () => {
     const categories = follow(store.watchCategories("Type"));
     await categories.delivery(0);
     await load({ documents: { "recipes/Type/category/Breads": { category: "Breads" } } });
-    expect(await categories.delivery(1)).toEqual(["Breads", "Soups"]);
+    expect(categoryNames(await categories.delivery(1))).toEqual(["Breads", "Soups"]);
     await load({ documents: {}, deleted: ["recipes/Type/category/Soups"] });
-    expect(await categories.delivery(2)).toEqual(["Breads"]);
+    expect(categoryNames(await categories.delivery(2))).toEqual(["Breads"]);
     categories.stop();
   });
 
@@ -139,9 +159,9 @@ describe("watchCategories", () => {
       "recipes/Type/category/Soups": { category: "Soups" },
     });
     const categories = follow(store.watchCategories("Type"));
-    expect(await categories.delivery(0)).toEqual(["Breads", "Soups"]);
+    expect(categoryNames(await categories.delivery(0))).toEqual(["Breads", "Soups"]);
     await load({ documents: { "recipes/Type/category/Stews": { category: "Stews" } } });
-    expect(await categories.delivery(1)).toEqual(["Breads", "Soups", "Stews"]);
+    expect(categoryNames(await categories.delivery(1))).toEqual(["Breads", "Soups", "Stews"]);
     expect(warn.mock.calls.map(([message]) => message)).toEqual([
       expect.stringContaining('"recipes/Type/category/Nameless"'),
       expect.stringContaining('"recipes/Type/category/Numbered"'),
@@ -189,13 +209,13 @@ describe("watchVuzozes", () => {
       "recipes/Type/category/Soup": { category: "Soups" },
       "recipes/Type/category/Soup/soup_recipes/broth": recipe("Broth"),
     });
-    const [categoryName] = await new Promise<readonly string[]>((resolve) => {
+    const [category] = await new Promise<readonly CategoryEntry[]>((resolve) => {
       const stop = store.watchCategories("Type").subscribe((result) => {
         stop();
         resolve(result);
       }, resolve as never);
     });
-    expect(categoryName).toBe("Soups");
+    expect(category).toEqual({ id: "Soup", name: "Soups" });
     const recipes = follow(store.watchVuzozes("Type", "Soups", 30));
     expect(await recipes.delivery(0)).toEqual({ size: 0, records: [] });
     await expect(store.countVuzozes("Type", "Soups")).resolves.toBe(0);
@@ -320,7 +340,7 @@ describe("recipe reads while the store is still being filled", () => {
       const recipes = follow(store.watchVuzozes("Type", "Grills", 30));
       const soups = follow(store.watchVuzozes("Type", "Soups", 30));
       const count = store.countVuzozes("Type", "Grills");
-      expect(await categories.delivery(0)).toEqual(["Grills"]);
+      expect(categoryNames(await categories.delivery(0))).toEqual(["Grills"]);
       expect(names(await soups.delivery(0))).toEqual([]);
       await load({ documents: { [`${grills}/ash-skewers`]: recipe("Ash Skewers") } });
       expect(recipes.results).toEqual([]);

@@ -15,6 +15,13 @@ import { type VuzozeRecord, vuzozeKeys } from "../models/vuzoze-record.ts";
 import { recipeReadsHeld } from "../platform/catalogue-readiness.ts";
 import type { LiveQuery } from "./live-query.ts";
 
+/** A category as a home row shows it: its document's id, which is what tells two apart, and its name. */
+export interface CategoryEntry {
+  readonly id: string;
+  /** The document's "category" field. */
+  readonly name: string;
+}
+
 /** One result of a category's recipe query. */
 export interface VuzozeList {
   /** Documents in the result, the store's own count; documents left out of `records` included. */
@@ -102,8 +109,8 @@ function live<T>(
 export class CatalogueStore {
   constructor(private readonly firestore: Firestore = getFirestore()) {}
 
-  /** The categories of a filter, by their "category" field, in the store's order. */
-  watchCategories(filterName: string): LiveQuery<readonly string[]> {
+  /** The categories of a filter, in the store's order. */
+  watchCategories(filterName: string): LiveQuery<readonly CategoryEntry[]> {
     const path = categoriesPath(filterName);
     return live(
       path,
@@ -121,7 +128,7 @@ export class CatalogueStore {
             leaveOut(document, 'its "category" is not a text');
             return [];
           }
-          return [name];
+          return [{ id: document.id, name }];
         }),
     );
   }
