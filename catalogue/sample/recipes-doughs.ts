@@ -5,7 +5,7 @@ import { finishRecipe, type Nutrition, type PictureKind, type SampleRecipe } fro
 
 type BreadShape = "flat" | "filled" | "topped" | "loaf" | "coil";
 
-interface BreadSpec {
+interface BreadRow {
   name: string;
   category: MainIngredient;
   course: Course;
@@ -21,7 +21,7 @@ interface BreadSpec {
   colours: [crumb: string, topping: string, garnish: string];
 }
 
-const breads: BreadSpec[] = [
+const breads: BreadRow[] = [
   {
     name: "Plain Brenu Flatbread",
     category: "Wheat",
@@ -269,7 +269,7 @@ const breadPicture: Record<BreadShape, PictureKind> = {
   coil: "coil",
 };
 
-function buildBread(bread: BreadSpec): SampleRecipe {
+function buildBread(bread: BreadRow): SampleRecipe {
   const baked = bread.shape === "loaf" || bread.shape === "coil";
   return finishRecipe({
     name: bread.name,
@@ -309,7 +309,7 @@ function buildBread(bread: BreadSpec): SampleRecipe {
 
 type Serving = "yogurt" | "broth" | "fried" | "sour-cream" | "crumbs" | "sweet-cream";
 
-interface DumplingSpec {
+interface DumplingRow {
   name: string;
   category: MainIngredient;
   course: Course;
@@ -321,7 +321,7 @@ interface DumplingSpec {
   colours: [filling: string, garnish: string];
 }
 
-const dumplings: DumplingSpec[] = [
+const dumplings: DumplingRow[] = [
   {
     name: "Lamb and Onion Marvi",
     category: "Lamb",
@@ -554,7 +554,7 @@ const servingSteps: Record<Serving, string[]> = {
   ],
 };
 
-function buildDumplings(dumpling: DumplingSpec): SampleRecipe {
+function buildDumplings(dumpling: DumplingRow): SampleRecipe {
   const sweet = dumpling.course === "Sweets and Drinks";
   return finishRecipe({
     name: dumpling.name,

@@ -339,7 +339,7 @@ const dressings: Record<Dressing, { lines: string[]; step: string }> = {
   },
 };
 
-interface SaladSpec {
+interface SaladRow {
   name: string;
   category: MainIngredient;
   course: Course;
@@ -353,7 +353,7 @@ interface SaladSpec {
   colours: [leaves: string, pieces: string, garnish: string];
 }
 
-const salads: SaladSpec[] = [
+const salads: SaladRow[] = [
   {
     name: "Beet and Walnut Vetrin",
     category: "Vegetables",
@@ -638,7 +638,7 @@ const salads: SaladSpec[] = [
   },
 ];
 
-function buildSalad(salad: SaladSpec): SampleRecipe {
+function buildSalad(salad: SaladRow): SampleRecipe {
   const dressing = dressings[salad.dressing];
   return finishRecipe({
     name: salad.name,

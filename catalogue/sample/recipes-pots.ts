@@ -342,7 +342,7 @@ function buildStew([name, mainKey, accentKey, note]: (typeof stews)[number]): Sa
   });
 }
 
-interface SoupSpec {
+interface SoupRow {
   name: string;
   category: MainIngredient;
   course: Course;
@@ -358,7 +358,7 @@ interface SoupSpec {
   colours: [broth: string, pieces: string, garnish: string];
 }
 
-const soups: SoupSpec[] = [
+const soups: SoupRow[] = [
   {
     name: "Velm Chicken Selka with Noodles",
     category: "Chicken",
@@ -598,7 +598,7 @@ const soups: SoupSpec[] = [
   },
 ];
 
-function buildSoup(soup: SoupSpec): SampleRecipe {
+function buildSoup(soup: SoupRow): SampleRecipe {
   const cold = soup.simmer === 0;
   const sweet = soup.category === "Fruit";
   // Cold and fruit soups start without the buttered onion base.

@@ -6,7 +6,7 @@ import { finishRecipe, type Nutrition, type SampleRecipe } from "./recipe-kit.ts
 type CakeMethod =
   "fruit-top" | "upside-down" | "plain" | "grated" | "cheese" | "syrup" | "steamed" | "sponge";
 
-interface CakeSpec {
+interface CakeRow {
   name: string;
   category: MainIngredient;
   method: CakeMethod;
@@ -32,7 +32,7 @@ const butterCake = [
   "4 tbsp milk",
 ];
 
-const cakes: CakeSpec[] = [
+const cakes: CakeRow[] = [
   {
     name: "Zirun Plum Sivrel",
     category: "Fruit",
@@ -250,7 +250,7 @@ const cakes: CakeSpec[] = [
   },
 ];
 
-function cakeIngredients(cake: CakeSpec): string[] {
+function cakeIngredients(cake: CakeRow): string[] {
   switch (cake.method) {
     case "cheese":
       return [
@@ -297,7 +297,7 @@ function cakeIngredients(cake: CakeSpec): string[] {
   }
 }
 
-function cakeSteps(cake: CakeSpec): string[] {
+function cakeSteps(cake: CakeRow): string[] {
   const bakeLine = `Bake for ${cake.bake} minutes, until risen and golden and a skewer pushed into the middle comes out clean.`;
   switch (cake.method) {
     case "cheese":
@@ -359,7 +359,7 @@ function cakeSteps(cake: CakeSpec): string[] {
   }
 }
 
-function buildCake(cake: CakeSpec): SampleRecipe {
+function buildCake(cake: CakeRow): SampleRecipe {
   return finishRecipe({
     name: cake.name,
     description: cake.about,
@@ -375,7 +375,7 @@ function buildCake(cake: CakeSpec): SampleRecipe {
   });
 }
 
-interface DrinkSpec {
+interface DrinkRow {
   name: string;
   category: MainIngredient;
   hot: boolean;
@@ -388,7 +388,7 @@ interface DrinkSpec {
   colours: [drink: string, fruit: string, garnish: string];
 }
 
-const drinks: DrinkSpec[] = [
+const drinks: DrinkRow[] = [
   {
     name: "Cold Plum Zirva",
     category: "Fruit",
@@ -621,7 +621,7 @@ const drinks: DrinkSpec[] = [
   },
 ];
 
-function buildDrink(drink: DrinkSpec): SampleRecipe {
+function buildDrink(drink: DrinkRow): SampleRecipe {
   return finishRecipe({
     name: drink.name,
     description: drink.about,
