@@ -1,6 +1,6 @@
 // The catalogue tools' command line: `npm run catalogue -- check FILE…`.
 import path from "node:path";
-import { CatalogueError, readCatalogueFile } from "./catalogue-file.ts";
+import { CatalogueError, cutText, readCatalogueFile } from "./catalogue-file.ts";
 import { checkCatalogue, fileCheckOptions } from "./check-catalogue.ts";
 
 async function check(files: string[]): Promise<number> {
@@ -8,7 +8,7 @@ async function check(files: string[]): Promise<number> {
   for (const file of files) {
     try {
       const problems = checkCatalogue(await readCatalogueFile(file), fileCheckOptions(path.resolve(file)));
-      for (const { path: where, message } of problems) console.log(`${where}: ${message}`);
+      for (const { path: where, message } of problems) console.log(`${cutText(where)}: ${message}`);
       if (problems.length > 0) {
         console.error(`${file}: ${problems.length} problem${problems.length === 1 ? "" : "s"}`);
         status = 1;

@@ -41,7 +41,7 @@ function fixture(): Record<string, DocumentData> {
   };
 }
 
-const icons = new Set(["Soups", "Soup", "Élan Pies", "Breads", "Cakes", "Grills"]);
+const icons = new Set(["Soups", "Soup", "Élan Pies", "Breads", "Cakes", "Grills", "Crème Cakes"]);
 const options: CheckOptions = {
   hasIcon: (name) => icons.has(name),
   hasSitePicture: (sitePath) => sitePath !== "/catalogue/images/missing.webp",
@@ -241,6 +241,101 @@ describe("checkCatalogue", () => {
       },
     ]);
   });
+});
+
+describe("checkCatalogue's messages", () => {
+  const nfc = "Crème Cakes";
+  const nfd = nfc.normalize("NFD");
+  const pies = "recipes/Course/category/Élan Pies/élan pies_recipes";
+
+  it.each<[string, (documents: Record<string, DocumentData>) => void, string[]]>([
+    [
+      "a category id and field that differ only in normalisation",
+      (documents) => {
+        documents[`recipes/Type/category/${nfd}`] = { category: nfc };
+      },
+      [
+        `recipes/Type/category/${nfd}: its id "${nfd}" and its "category" "${nfc}" differ only in Unicode normalisation (NFC/NFD), so its recipes are never found`,
+      ],
+    ],
+    [
+      "two categories whose ids differ only in normalisation",
+      (documents) => {
+        documents[`recipes/Type/category/${nfc}`] = { category: nfc };
+        documents[`recipes/Type/category/${nfd}`] = { category: nfd };
+      },
+      [
+        // The store sorts the decomposed form first, so the composed one is named as the second.
+        `recipes/Type/category/${nfc}: its id and that of "recipes/Type/category/${nfd}" differ only in Unicode normalisation (NFC/NFD): they look alike yet are two categories`,
+        `recipes/Type/category/${nfd}: has no icon "public/assets/icons/${nfd}.png"`,
+      ],
+    ],
+    [
+      "two recipes whose ids differ only in normalisation",
+      (documents) => {
+        documents[`${pies}/${nfc}`] = recipe("Cream Pie");
+        documents[`${pies}/${nfd}`] = recipe("Custard Pie");
+      },
+      [
+        `${pies}/${nfd}: its id and that of "${pies}/${nfc}" differ only in Unicode normalisation (NFC/NFD): they look alike yet are two recipes, in the store and in search`,
+      ],
+    ],
+    [
+      "names in one category that differ only in normalisation",
+      (documents) => {
+        documents[`${pies}/cream`] = recipe(nfc);
+        documents[`${pies}/custard`] = recipe(nfd);
+      },
+      [
+        `${pies}/custard: its "vuzoze_name" and that of "${pies}/cream" in one category differ only in Unicode normalisation (NFC/NFD): they look the same`,
+      ],
+    ],
+    [
+      "copies of one recipe whose fields differ only in normalisation",
+      (documents) => {
+        documents[`${pies}/stew`] = {
+          ...(documents[`${pies}/stew`] as DocumentData),
+          vuzoze_description: nfd,
+        };
+        documents[`${soups}/soups_recipes/stew`] = {
+          ...(documents[`${soups}/soups_recipes/stew`] as DocumentData),
+          vuzoze_description: nfc,
+        };
+      },
+      [
+        `${pies}/stew: has the id of "${soups}/soups_recipes/stew" but fields that differ only in Unicode normalisation (NFC/NFD); search finds only one of them`,
+      ],
+    ],
+    [
+      "a picture address of 180,000 characters, cut",
+      brothWith({ vuzoze_img: `http://pictures.example.org/${"a".repeat(180_000)}.webp` }),
+      [
+        `${broth}: "vuzoze_img" "http://pictures.example.org/${"a".repeat(72)}… (180033 characters)" is an http address, which the phone never loads: give it as https`,
+      ],
+    ],
+    [
+      "a name of 10,000 characters twice in one category, cut",
+      (documents) => {
+        documents[`${pies}/long-one`] = recipe("n".repeat(10_000));
+        documents[`${pies}/long-two`] = recipe("n".repeat(10_000));
+      },
+      [
+        `${pies}/long-two: has the same "vuzoze_name" "${"n".repeat(100)}… (10000 characters)" as "${pies}/long-one" in one category`,
+      ],
+    ],
+  ])("names %s as such", (_, change, expected) => {
+    expect(problemsOf(change)).toEqual(expected);
+  });
+
+  it("orders the problems of a file of 200,000 documents", () => {
+    const documents: Record<string, DocumentData> = {};
+    for (let index = 0; index < 200_000; index++) {
+      documents[`recipes/Type/category/Breads/loaves_recipes/loaf-${index}`] = {};
+    }
+    const problems = checkCatalogue({ documents }, options);
+    expect(problems.map(({ path }) => path)).toEqual(["recipes/Type/category/Breads/loaves_recipes"]);
+    // A busy machine takes its time over so large a file; the answer is what counts.
+  }, 30_000);
 });
 
 describe("fileCheckOptions", () => {

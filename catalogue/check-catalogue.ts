@@ -9,7 +9,7 @@ import {
   filterPath,
   recipeCollectionId,
 } from "../src/models/catalogue-paths.ts";
-import type { CatalogueFile, DocumentData, JsonValue } from "./catalogue-file.ts";
+import { type CatalogueFile, cutText, type DocumentData, type JsonValue } from "./catalogue-file.ts";
 import { compareDocumentIds } from "./document-order.ts";
 
 export interface CatalogueProblem {
@@ -75,6 +75,33 @@ export function isPictureAddress(address: string): boolean {
   return /^https:\/\/[^/\\\s]/i.test(address) || /^\/(?![/\\])/.test(address);
 }
 
+/** A text of the file as a message quotes it: cut when long, its control characters escaped. */
+const quoted = (text: string) => JSON.stringify(cutText(text));
+
+const sameOnceNormalised = (left: string, right: string) =>
+  left !== right && left.normalize("NFC") === right.normalize("NFC");
+const normalisationOnly = "differ only in Unicode normalisation (NFC/NFD)";
+
+/** Ids that look the same yet are two to the store: the later of each such pair is named. */
+function reportNormalisationTwins(
+  entries: readonly { id: string; path: string }[],
+  what: string,
+  report: (path: string, message: string) => void,
+): void {
+  const firstByForm = new Map<string, { id: string; path: string }>();
+  for (const entry of entries) {
+    const form = entry.id.normalize("NFC");
+    const first = firstByForm.get(form);
+    if (!first) firstByForm.set(form, entry);
+    else if (first.id !== entry.id) {
+      report(
+        entry.path,
+        `its id and that of ${quoted(first.path)} ${normalisationOnly}: they look alike yet are two ${what}`,
+      );
+    }
+  }
+}
+
 interface RecipeCollection {
   path: string;
   filter: string;
@@ -132,12 +159,16 @@ export function checkCatalogue(catalogue: CatalogueFile, options: CheckOptions):
 
   for (const [filter, paths] of unknownFilters) {
     const count = paths.length === 1 ? "its document is" : `its ${paths.length} documents are`;
-    report(filterPath(filter), `"${filter}" is not a filter of the app (${filterList}): ${count} never read`);
+    report(
+      filterPath(filter),
+      `${quoted(filter)} is not a filter of the app (${filterList}): ${count} never read`,
+    );
   }
 
   for (const [filter, categories] of categoriesByFilter) {
     const colours = filterColourCounts[filter] ?? 0;
     categories.sort((left, right) => compareDocumentIds(left.id, right.id));
+    reportNormalisationTwins(categories, "categories", report);
     categories.slice(colours).forEach(({ path }, index) => {
       report(
         path,
@@ -147,32 +178,48 @@ export function checkCatalogue(catalogue: CatalogueFile, options: CheckOptions):
   }
 
   const byId = new Map<string, [string, DocumentData]>();
+  const recipeIds: { id: string; path: string }[] = [];
   for (const collection of recipeCollections.values()) {
     const categoryDocument = categoryPath(collection.filter, collection.category);
     const expected = recipeCollectionId(collection.category);
     const count =
       collection.documents.length === 1 ? "its recipe is" : `its ${collection.documents.length} recipes are`;
     if (collection.id !== expected) {
+      const how = sameOnceNormalised(collection.id, expected)
+        ? `, from which its id ${normalisationOnly}`
+        : "";
       report(
         collection.path,
-        `the recipes of "${collection.category}" are read from "${categoryDocument}/${expected}": ${count} never shown`,
+        `the recipes of ${quoted(collection.category)} are read from ${quoted(`${categoryDocument}/${expected}`)}${how}: ${count} never shown`,
       );
       continue;
     }
     if (!Object.hasOwn(catalogue.documents, categoryDocument)) {
       report(
         collection.path,
-        `its category "${categoryDocument}" has no document, so the home screen never offers it: ${count} never shown`,
+        `its category ${quoted(categoryDocument)} has no document, so the home screen never offers it: ${count} never shown`,
       );
     }
-    const names = new Map<string, string>();
+    const names = new Map<string, [string, string]>();
     for (const [documentPath, fields] of collection.documents) {
       checkRecipe(documentPath, fields, report, options);
       const name = fields.vuzoze_name;
       if (typeof name === "string") {
-        const first = names.get(name);
-        if (first) report(documentPath, `has the same "vuzoze_name" "${name}" as "${first}" in one category`);
-        else names.set(name, documentPath);
+        const form = name.normalize("NFC");
+        const first = names.get(form);
+        const [firstPath = "", firstName = ""] = first ?? [];
+        if (first === undefined) names.set(form, [documentPath, name]);
+        else if (firstName === name) {
+          report(
+            documentPath,
+            `has the same "vuzoze_name" ${quoted(name)} as ${quoted(firstPath)} in one category`,
+          );
+        } else {
+          report(
+            documentPath,
+            `its "vuzoze_name" and that of ${quoted(firstPath)} in one category ${normalisationOnly}: they look the same`,
+          );
+        }
       }
       // The search index holds one record per recipe id, so copies of a recipe in several categories
       // must agree.
@@ -180,19 +227,25 @@ export function checkCatalogue(catalogue: CatalogueFile, options: CheckOptions):
       const twin = byId.get(id);
       if (!twin) byId.set(id, [documentPath, fields]);
       else if (JSON.stringify(twin[1]) !== JSON.stringify(fields)) {
-        report(documentPath, `has the id of "${twin[0]}" but other fields; search finds only one of them`);
+        const how = sameOnceNormalised(JSON.stringify(twin[1]), JSON.stringify(fields))
+          ? `fields that ${normalisationOnly}`
+          : "other fields";
+        report(documentPath, `has the id of ${quoted(twin[0])} but ${how}; search finds only one of them`);
       }
+      recipeIds.push({ id, path: documentPath });
     }
   }
+  reportNormalisationTwins(recipeIds, "recipes, in the store and in search", report);
 
   const order = new Map(documents.map(([documentPath], index) => [documentPath, index]));
-  const position = (problemPath: string) =>
-    order.get(problemPath) ??
-    Math.min(
-      ...documents.flatMap(([documentPath], index) =>
-        documentPath.startsWith(`${problemPath}/`) ? [index] : [],
-      ),
-    );
+  // A collection sits where its first document does; a loop, since a large file has more documents
+  // than a call can take arguments.
+  const position = (problemPath: string) => {
+    const at = order.get(problemPath);
+    if (at !== undefined) return at;
+    const index = documents.findIndex(([documentPath]) => documentPath.startsWith(`${problemPath}/`));
+    return index < 0 ? Number.POSITIVE_INFINITY : index;
+  };
   return problems
     .map((problem, index) => ({ problem, index, at: position(problem.path) }))
     .sort((left, right) => left.at - right.at || left.index - right.index)
@@ -216,12 +269,13 @@ function checkCategory(
     return;
   }
   if (name !== id) {
-    report(
-      documentPath,
-      `its id "${id}" differs from its "category" "${name}", so its recipes are never found`,
-    );
+    const how = sameOnceNormalised(id, name)
+      ? `and its "category" ${quoted(name)} ${normalisationOnly}`
+      : `differs from its "category" ${quoted(name)}`;
+    report(documentPath, `its id ${quoted(id)} ${how}, so its recipes are never found`);
   }
-  if (!options.hasIcon(name)) report(documentPath, `has no icon "public/assets/icons/${name}.png"`);
+  if (!options.hasIcon(name))
+    report(documentPath, `has no icon ${quoted(`public/assets/icons/${name}.png`)}`);
 }
 
 function checkRecipe(
@@ -248,15 +302,15 @@ function checkRecipe(
     // The phone refuses clear-text traffic, and the app's content policy allows https pictures only.
     report(
       documentPath,
-      `"vuzoze_img" ${JSON.stringify(picture)} is an http address, which the phone never loads: give it as https`,
+      `"vuzoze_img" ${quoted(picture)} is an http address, which the phone never loads: give it as https`,
     );
   } else if (!isPictureAddress(picture)) {
     report(
       documentPath,
-      `"vuzoze_img" ${JSON.stringify(picture)} is neither an https address nor a path starting with a single "/"`,
+      `"vuzoze_img" ${quoted(picture)} is neither an https address nor a path starting with a single "/"`,
     );
   } else if (picture.startsWith("/") && options.hasSitePicture?.(picture) === false) {
-    report(documentPath, `"vuzoze_img" ${JSON.stringify(picture)} names a picture that does not exist`);
+    report(documentPath, `"vuzoze_img" ${quoted(picture)} names a picture that does not exist`);
   }
 }
 
