@@ -40,6 +40,27 @@ test.describe("the side drawer", () => {
     expect(new Set(pageKeys).size, "each tap pushes a page of its own").toBe(3);
   });
 
+  for (const [search, entries] of [
+    ["", ["About", "Contact Me"]],
+    ["?privacyOptions=required", ["About", "Contact Me", "Privacy settings"]],
+  ] as const) {
+    test(`lists ${entries.join(", ")} where the consent platform says so (${search || "no privacy options"})`, async ({
+      page,
+      preview,
+    }) => {
+      const server = await preview({ catalogue });
+      await openApp(page, server, search);
+      await openDrawer(page);
+      await expect(drawer(page).getByRole("listitem")).toHaveText([...entries]);
+      expect(await page.evaluate(() => window.__vuzozeAds?.consentGathered)).toBe(1);
+      if (entries.length === 3) {
+        await drawer(page).getByRole("button", { name: "Privacy settings" }).click();
+        await expect.poll(() => page.evaluate(() => window.__vuzozeAds?.privacyOptionsShown)).toBe(1);
+        await expect(drawer(page)).toBeVisible();
+      }
+    });
+  }
+
   test("closes on a tap on the scrim, a swipe or flick to the left and the back gesture", async ({
     page,
     preview,
