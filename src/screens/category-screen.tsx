@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState } from "react";
 import { useBottomBanner } from "../ads/bottom-banner.ts";
+import { StandardTitleBar } from "../components/title-bars.tsx";
 import { VuzozeEntry } from "../components/vuzoze-entry.tsx";
 import { routeIds } from "../navigation/route-ids.ts";
 import { CatalogueStore } from "../services/catalogue-store.ts";
 import { useLiveQuery } from "../services/use-live-query.ts";
 import { PanelBody } from "../theme/panel-body.tsx";
 import { Spinner } from "../theme/spinner.tsx";
-import { StandardTitleBar } from "../theme/title-bar.tsx";
 import { useOpenVuzoze } from "./vuzoze-opening.tsx";
 import "./browsing.css";
 

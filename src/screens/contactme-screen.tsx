@@ -1,6 +1,6 @@
+import { PlainTitleBar } from "../components/title-bars.tsx";
 import { getSettings } from "../config/settings.ts";
 import { routeIds } from "../navigation/route-ids.ts";
-import { PlainTitleBar } from "../theme/title-bar.tsx";
 import "./browsing.css";
 
 export function ContactMeScreen() {

@@ -3,6 +3,7 @@ import { useBannerRoom } from "../ads/use-banner-room.ts";
 import { CategoryButton } from "../components/category-button.tsx";
 import { CustomDrawer } from "../components/custom-drawer.tsx";
 import { DrawerScaffold } from "../components/drawer-scaffold.tsx";
+import { StandardTitleBar } from "../components/title-bars.tsx";
 import { useNavigator } from "../navigation/navigator.tsx";
 import { routeIds } from "../navigation/route-ids.ts";
 import { CatalogueStore } from "../services/catalogue-store.ts";
@@ -10,7 +11,6 @@ import { useLiveQuery } from "../services/use-live-query.ts";
 import { accentOrange, primaryBlue } from "../theme/palette.ts";
 import { PanelBody } from "../theme/panel-body.tsx";
 import { Spinner } from "../theme/spinner.tsx";
-import { StandardTitleBar } from "../theme/title-bar.tsx";
 import { CategoryScreen } from "./category-screen.tsx";
 import "./browsing.css";
 

@@ -1,13 +1,13 @@
 import { useCallback, useEffect, useState } from "react";
 import { useBottomBanner } from "../ads/bottom-banner.ts";
 import { ClearSearchButton, CustomSearchBar } from "../components/search-bar.tsx";
+import { StandardTitleBar } from "../components/title-bars.tsx";
 import { VuzozeEntry } from "../components/vuzoze-entry.tsx";
 import { getSettings } from "../config/settings.ts";
 import type { VuzozeRecord } from "../models/vuzoze-record.ts";
 import { routeIds } from "../navigation/route-ids.ts";
 import { VuzozeSearchClient, vuzozeIndexName } from "../services/vuzoze-search-client.ts";
 import { PanelBody } from "../theme/panel-body.tsx";
-import { StandardTitleBar } from "../theme/title-bar.tsx";
 import { useOpenVuzoze } from "./vuzoze-opening.tsx";
 
 interface SearchState {

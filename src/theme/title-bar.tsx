@@ -1,18 +1,16 @@
 import type { ReactNode } from "react";
-import { useNavigator, usePage } from "../navigation/navigator.tsx";
-import { routeIds } from "../navigation/route-ids.ts";
 import { Icon, iconPaths } from "./icon.tsx";
 
 export const appTitle = "Velmaran Zavu Vuzoze";
 
-interface TitleBarProps {
-  /** The home screen's menu; without it a pushed page gets its back arrow. */
-  onMenu?: () => void;
+interface LeadingProps {
+  /** The home screen's menu; it takes the place of the back arrow. */
+  onMenu?: (() => void) | undefined;
+  /** The back arrow of a page that can be left; a page with neither keeps the place empty. */
+  onBack?: (() => void) | undefined;
 }
 
-function LeadingControl({ onMenu }: TitleBarProps): ReactNode {
-  const navigator = useNavigator();
-  const page = usePage();
+function LeadingControl({ onMenu, onBack }: LeadingProps): ReactNode {
   if (onMenu) {
     return (
       <button type="button" className="icon-button" aria-label="Open navigation menu" onClick={onMenu}>
@@ -20,31 +18,31 @@ function LeadingControl({ onMenu }: TitleBarProps): ReactNode {
       </button>
     );
   }
-  if (!page.canPop) return <span className="title-bar-spacer" />;
+  if (!onBack) return <span className="title-bar-spacer" />;
   return (
-    <button type="button" className="icon-button" aria-label="Back" onClick={() => navigator.pop()}>
+    <button type="button" className="icon-button" aria-label="Back" onClick={onBack}>
       <Icon path={iconPaths.back} />
     </button>
   );
 }
 
 /** The blue, flat title bar of the home, category and search screens. */
-export function StandardTitleBar({
+export function StandardTitleBarView({
   onMenu,
-  searchAction = false,
-}: TitleBarProps & { searchAction?: boolean }) {
-  const navigator = useNavigator();
+  onBack,
+  onSearch,
+}: LeadingProps & { onSearch?: (() => void) | undefined }) {
   return (
     <header className="title-bar title-bar-standard">
-      <LeadingControl onMenu={onMenu} />
+      <LeadingControl onMenu={onMenu} onBack={onBack} />
       <h1 className="screen-title">{appTitle}</h1>
-      {searchAction ? (
+      {onSearch ? (
         <button
           type="button"
           className="icon-button search-action"
           aria-label="Search"
           data-shared-tag="search_icon"
-          onClick={() => navigator.pushNamed(routeIds.search, { sharedTag: "search_icon" })}
+          onClick={onSearch}
         >
           <Icon path={iconPaths.search} />
         </button>
@@ -56,10 +54,10 @@ export function StandardTitleBar({
 }
 
 /** The theme's own title bar of the About and Contact screens: primary colour with its shadow. */
-export function PlainTitleBar() {
+export function PlainTitleBarView({ onBack }: Pick<LeadingProps, "onBack">) {
   return (
     <header className="title-bar title-bar-plain">
-      <LeadingControl />
+      <LeadingControl onBack={onBack} />
       <h1 className="screen-title">{appTitle}</h1>
       <span className="title-bar-spacer" />
     </header>
