@@ -59,6 +59,35 @@ export interface StatusBarStyle {
   lightIcons: boolean;
 }
 
+/** What a share sends: a subject line and the text itself. */
+export interface SharedText {
+  title: string;
+  text: string;
+}
+
+/** "shared": the system's share sheet took it; "copied": it went to the clipboard instead. */
+export type ShareOutcome = "shared" | "copied" | "dismissed" | "failed";
+
+export interface TimerMessage {
+  title: string;
+  body: string;
+}
+
+/** The alerts of a cook's timers. Ids are the caller's, one per timer. */
+export interface TimerAlerts {
+  /**
+   * Called from the tap that starts a timer: readies the sound, which needs a user's gesture, and
+   * the first time asks for leave to notify (a refusal leaves the in-app alarm only).
+   */
+  prepare(): void;
+  /** The alarm at zero while the app is in view: a sound and a vibration. */
+  ring(id: number): void;
+  /** A system notification at `at` (ms since the epoch) should the app be in the background then. */
+  notifyAt(id: number, at: number, message: TimerMessage): void;
+  /** Takes back the notification of `id`, whether waiting or shown. */
+  cancel(id: number): void;
+}
+
 export interface Platform {
   readonly kind: "device" | "preview";
   /** The operating system's own answer; it does not change during a run. */
@@ -78,4 +107,7 @@ export interface Platform {
   initializeCloud(settings: FirebaseSettings): Promise<void>;
   /** Keeps the display on until the returned release is called. */
   keepAwake(): Promise<() => void>;
+  /** Hands the text to the system's share sheet, or where there is none, to the clipboard. */
+  share(content: SharedText): Promise<ShareOutcome>;
+  readonly timerAlerts: TimerAlerts;
 }

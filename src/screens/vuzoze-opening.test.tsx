@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
-import { fireEvent, render, screen, within } from "@testing-library/react";
+import { fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { createFakePlatform } from "../../tests/support/test-platform.ts";
+import { createFakePlatform, type FakePlatform } from "../../tests/support/test-platform.ts";
 import { VuzozeEntry } from "../components/vuzoze-entry.tsx";
 import { Data } from "../models/data.ts";
 import { DataProvider } from "../models/data-provider.tsx";
@@ -116,8 +116,43 @@ const sectionLines = (title: string) =>
   );
 
 describe("opening a recipe from its entry", () => {
-  beforeEach(() => setCurrentPlatform(createFakePlatform()));
+  let platform: FakePlatform;
+  beforeEach(() => {
+    platform = createFakePlatform();
+    setCurrentPlatform(platform);
+  });
   afterEach(() => setCurrentPlatform(undefined));
+
+  it("makes the ingredient and step lines, not the nutrients, lines a cook crosses off", () => {
+    showListing([{ ...tavu, instructions: ["Mix.", "Steam for 25 minutes."] }]);
+    fireEvent.click(screen.getByRole("button", { name: "Tavu Steamed Cake" }));
+    expect(
+      recipePage()
+        .getAllByRole("checkbox")
+        .map((line) => line.textContent),
+    ).toEqual([
+      "• 2 cups rice flour",
+      "• 1 cup coconut milk",
+      "Step 1: Mix.",
+      "Step 2: Steam for 25 minutes.",
+    ]);
+    expect(
+      recipePage()
+        .getAllByRole("button", { name: /^Timer / })
+        .map((chip) => chip.textContent),
+    ).toEqual(["25:00"]);
+  });
+
+  it("shares the record's own values, each list value one line", async () => {
+    showListing([{ ...tavu, ingredients: ["2 cups rice flour", 3], instructions: ["Mix.", "Steam."] }]);
+    fireEvent.click(screen.getByRole("button", { name: "Tavu Steamed Cake" }));
+    fireEvent.click(recipePage().getByRole("button", { name: "Share" }));
+    await waitFor(() => expect(platform.shared).toHaveLength(1));
+    expect(platform.calls).toContain("share Tavu Steamed Cake");
+    expect(platform.shared[0]).toBe(
+      "Tavu Steamed Cake\n\nPreparation Time: 15 mins\n\nIngredients\n• 2 cups rice flour\n• 3\n\nInstructions\n1. Mix.\n2. Steam.",
+    );
+  });
 
   it("pushes the recipe screen with the record's values and its three lists", () => {
     showListing([tavu]);

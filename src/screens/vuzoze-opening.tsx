@@ -1,4 +1,6 @@
 import { type ReactElement, useCallback } from "react";
+import { RecipeLine } from "../components/recipe-line.tsx";
+import { recipeShareText } from "../models/recipe-share-text.ts";
 import { textForm, type VuzozeRecord, vuzozeDisplay } from "../models/vuzoze-record.ts";
 import { useNavigator } from "../navigation/navigator.tsx";
 import { VuzozeScreen } from "./vuzoze-screen.tsx";
@@ -8,21 +10,32 @@ export interface GetListArguments {
   items: Iterable<unknown>;
   /** "number" for numbered steps; any other text is put before each value. */
   listSymbol: string;
+  /** Lines a cook crosses off while cooking (ingredients, steps), steps with their timers. */
+  crossOff?: boolean;
 }
 
 /** The display lines of a recipe's list, one per value, in order. */
-export function getList({ items, listSymbol }: GetListArguments): ReactElement[] {
+export function getList({ items, listSymbol, crossOff = false }: GetListArguments): ReactElement[] {
   const lines: ReactElement[] = [];
   let counter = 1;
   for (const value of items) {
-    lines.push(
+    const text = textForm(value);
+    const line =
       listSymbol === "number" ? (
         <p key={counter} className="vuzoze-line vuzoze-step-line">
           <strong className="vuzoze-step-label">{`Step ${counter}: `}</strong>
-          {textForm(value)}
+          {text}
         </p>
       ) : (
-        <p key={counter} className="vuzoze-line body-style">{`${listSymbol} ${textForm(value)}`}</p>
+        <p key={counter} className="vuzoze-line body-style">{`${listSymbol} ${text}`}</p>
+      );
+    lines.push(
+      crossOff ? (
+        <RecipeLine key={counter} text={text} step={listSymbol === "number" ? counter : undefined}>
+          {line}
+        </RecipeLine>
+      ) : (
+        line
       ),
     );
     counter += 1;
@@ -45,10 +58,20 @@ export function useOpenVuzoze(): (record: VuzozeRecord, picture: Element | null)
   const navigator = useNavigator();
   return useCallback(
     (record, picture) => {
-      const ingredients = getList({ items: listOf(record.ingredients), listSymbol: "•" });
-      const instructions = getList({ items: listOf(record.instructions), listSymbol: "number" });
+      const ingredientValues = listOf(record.ingredients);
+      const instructionValues = listOf(record.instructions);
+      const ingredients = getList({ items: ingredientValues, listSymbol: "•", crossOff: true });
+      const instructions = getList({ items: instructionValues, listSymbol: "number", crossOff: true });
       const nutrients = getList({ items: listOf(record.nutrients), listSymbol: "•" });
       const { name, description, picture: img, prepTime, cookTime } = vuzozeDisplay(record);
+      const shared = recipeShareText({
+        name,
+        description,
+        prepTime,
+        cookTime,
+        ingredients: ingredientValues.map(textForm),
+        instructions: instructionValues.map(textForm),
+      });
       navigator.push(
         () => (
           <VuzozeScreen
@@ -60,6 +83,7 @@ export function useOpenVuzoze(): (record: VuzozeRecord, picture: Element | null)
             ingredients={ingredients}
             instructions={instructions}
             nutrients={nutrients}
+            recipeText={shared}
           />
         ),
         picture && name ? { sharedTag: name, source: picture } : undefined,

@@ -298,3 +298,30 @@ describe("the recipe screen's content", () => {
     expect(screen.queryByText("none")).toBeNull();
   });
 });
+
+describe("the recipe screen's share action", () => {
+  it("is absent when the screen is given no text to share", () => {
+    openRecipe();
+    expect(within(topPage()).queryByRole("button", { name: "Share" })).toBeNull();
+  });
+
+  it.each([
+    ["the share sheet took it", "shared", false],
+    ["it went to the clipboard", "copied", true],
+    ["the sheet was closed", "dismissed", false],
+    ["sharing failed", "failed", false],
+  ] as const)(
+    "sends exactly the recipe's text; when %s, a notice says so: %s",
+    async (_case, outcome, notice) => {
+      platform = createFakePlatform({ shareOutcome: outcome });
+      setCurrentPlatform(platform);
+      openRecipe({ ...recipe, recipeText: "Tavu Steamed Cake\n\nIngredients\n• 2 cups rice flour" });
+      fireEvent.click(within(topPage()).getByRole("button", { name: "Share" }));
+      await act(async () => {});
+      expect(platform.shared).toEqual(["Tavu Steamed Cake\n\nIngredients\n• 2 cups rice flour"]);
+      expect(platform.calls.filter((call) => call.startsWith("share "))).toEqual(["share Tavu Steamed Cake"]);
+      const status = within(topPage()).getByRole("status");
+      expect(status.textContent).toBe(notice ? "Recipe copied to the clipboard" : "");
+    },
+  );
+});

@@ -1,14 +1,17 @@
-import { type ReactNode, useState } from "react";
+import { type ReactNode, useEffect, useState } from "react";
 import { createRandomGenerator } from "../ads/random-generator.ts";
+import { useBannerRoom } from "../ads/use-banner-room.ts";
 import { useInterstitial } from "../ads/use-interstitial.ts";
 import { useData } from "../models/data-provider.tsx";
 import { safePictureUrl } from "../models/safe-picture-url.ts";
 import { useBackHandler, useNavigator } from "../navigation/navigator.tsx";
 import { routeIds } from "../navigation/route-ids.ts";
+import { shareText } from "../services/recipe-sharing.ts";
 import { useKeepAwake } from "../services/use-keep-awake.ts";
 import { Icon, iconPaths } from "../theme/icon.tsx";
 import { Spinner } from "../theme/spinner.tsx";
 import "./vuzoze-screen.css";
+import "./recipe-share.css";
 
 export interface VuzozeScreenProps {
   vuzozeName?: string;
@@ -21,7 +24,12 @@ export interface VuzozeScreenProps {
   ingredients?: readonly ReactNode[];
   instructions?: readonly ReactNode[];
   nutrients?: readonly ReactNode[];
+  /** The recipe as plain text, which its share action sends; without it there is no share action. */
+  recipeText?: string;
 }
+
+/** How long the notice that the recipe went to the clipboard stays. */
+const copiedNoticeMs = 3000;
 
 /** The chance of an interstitial on the way out: a draw from 0 to 99 of at most this. */
 const highestShowingDraw = 20;
@@ -59,12 +67,16 @@ function VuzozePage({
   ingredients = [],
   instructions = [],
   nutrients = [],
+  recipeText,
   onBack,
 }: VuzozeScreenProps & { onBack: () => void }) {
   // The content lives inside an observer of the shared model, which never announces a change.
   useData();
   const src = safePictureUrl(vuzozeImg);
   const [pictureFailed, setPictureFailed] = useState(false);
+  const [share, copied] = useShareAction(vuzozeName, recipeText);
+  // The notice keeps clear of a banner that the listing below left on display.
+  const bannerRoom = useBannerRoom();
   const follow = (scroller: HTMLElement) => {
     const collapse = Math.min(Math.max(scroller.scrollTop, 0), collapseDistance) / collapseDistance;
     scroller.style.setProperty("--vuzoze-collapse", String(collapse));
@@ -94,6 +106,13 @@ function VuzozePage({
                 <Icon path={iconPaths.back} />
               </button>
             </div>
+            {recipeText !== undefined && (
+              <div className="vuzoze-share">
+                <button type="button" className="vuzoze-back-button" aria-label="Share" onClick={share}>
+                  <Icon path={iconPaths.share} />
+                </button>
+              </div>
+            )}
           </header>
           <article className="vuzoze-card">
             <h1 className="vuzoze-name heading-style">{vuzozeName}</h1>
@@ -120,8 +139,35 @@ function VuzozePage({
           <div className="vuzoze-end" />
         </div>
       </div>
+      <div className="vuzoze-notice-area" role="status" style={{ marginBottom: bannerRoom }}>
+        {copied > 0 && (
+          <p key={copied} className="vuzoze-notice">
+            Recipe copied to the clipboard
+          </p>
+        )}
+      </div>
     </div>
   );
+}
+
+/**
+ * The share action: the recipe's text to the share sheet, or to the clipboard where there is none,
+ * which a short notice then tells. Returns the action and the notice's count (0 when none shows).
+ */
+function useShareAction(title: string, text: string | undefined): [() => void, number] {
+  const [copied, setCopied] = useState(0);
+  useEffect(() => {
+    if (!copied) return;
+    const timeout = setTimeout(() => setCopied(0), copiedNoticeMs);
+    return () => clearTimeout(timeout);
+  }, [copied]);
+  const share = () => {
+    if (text === undefined) return;
+    void shareText({ title, text }).then((outcome) => {
+      if (outcome === "copied") setCopied((count) => count + 1);
+    });
+  };
+  return [share, copied];
 }
 
 function Section({ title, lines }: { title: string; lines: readonly ReactNode[] }) {

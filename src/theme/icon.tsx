@@ -1,6 +1,24 @@
-import { mdiArrowLeft, mdiClose, mdiMagnify, mdiMenu } from "@mdi/js";
+import {
+  mdiArrowLeft,
+  mdiBellRing,
+  mdiClose,
+  mdiMagnify,
+  mdiMenu,
+  mdiPause,
+  mdiShareVariant,
+  mdiTimerOutline,
+} from "@mdi/js";
 
-export const iconPaths = { back: mdiArrowLeft, close: mdiClose, search: mdiMagnify, menu: mdiMenu } as const;
+export const iconPaths = {
+  back: mdiArrowLeft,
+  close: mdiClose,
+  search: mdiMagnify,
+  menu: mdiMenu,
+  share: mdiShareVariant,
+  timer: mdiTimerOutline,
+  pause: mdiPause,
+  alarm: mdiBellRing,
+} as const;
 
 export function Icon({ path, size = 24 }: { path: string; size?: number }) {
   return (

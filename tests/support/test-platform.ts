@@ -1,5 +1,12 @@
 // A platform for unit tests: Android or not, with an ad client that records what it was asked.
-import type { AdClient, AdEvent, BannerAd, InterstitialAd, Platform } from "../../src/platform/platform.ts";
+import type {
+  AdClient,
+  AdEvent,
+  BannerAd,
+  InterstitialAd,
+  Platform,
+  ShareOutcome,
+} from "../../src/platform/platform.ts";
 
 export interface FakePlatform extends Platform {
   calls: string[];
@@ -8,15 +15,23 @@ export interface FakePlatform extends Platform {
   backListeners: Set<() => void>;
   /** Whether the app takes the back gesture, as last set. */
   backGestureTaken: boolean;
+  /** The texts handed to `share`, in order. */
+  shared: string[];
 }
 
 export function createFakePlatform(
-  options: { android?: boolean; adInitSuccess?: boolean; privacyOptionsRequired?: boolean } = {},
+  options: {
+    android?: boolean;
+    adInitSuccess?: boolean;
+    privacyOptionsRequired?: boolean;
+    shareOutcome?: ShareOutcome;
+  } = {},
 ): FakePlatform {
   const calls: string[] = [];
   const banners: BannerAd[] = [];
   const interstitials = new Map<InterstitialAd, (event: AdEvent) => void>();
   const backListeners = new Set<() => void>();
+  const shared: string[] = [];
   const ads: AdClient = {
     initialize: async (appId) => {
       calls.push(`ads.initialize ${appId}`);
@@ -61,6 +76,7 @@ export function createFakePlatform(
     banners,
     interstitials,
     backListeners,
+    shared,
     isAndroid: () => options.android ?? true,
     ads,
     setStatusBarStyle: ({ color, lightIcons }) =>
@@ -80,6 +96,17 @@ export function createFakePlatform(
     keepAwake: async () => {
       calls.push("keepAwake");
       return () => calls.push("allowSleep");
+    },
+    share: async ({ title, text }) => {
+      calls.push(`share ${title}`);
+      shared.push(text);
+      return options.shareOutcome ?? "shared";
+    },
+    timerAlerts: {
+      prepare: () => calls.push("alarm.prepare"),
+      ring: (id) => calls.push(`alarm.ring ${id}`),
+      notifyAt: (id, at, message) => calls.push(`alarm.notifyAt ${id} ${at} ${message.title}`),
+      cancel: (id) => calls.push(`alarm.cancel ${id}`),
     },
   };
   return platform;

@@ -9,6 +9,7 @@ import { type FirebaseSettings, getSettings } from "../../config/settings.ts";
 import type { Platform } from "../platform.ts";
 import { createDeviceAds } from "./device-ads.ts";
 import { initializeDeviceCloud } from "./device-cloud.ts";
+import { createDeviceTimerAlerts, shareOnDevice } from "./device-kitchen.ts";
 
 export function createDevicePlatform(): Platform {
   return {
@@ -40,5 +41,7 @@ export function createDevicePlatform(): Platform {
       await KeepAwake.keepAwake();
       return () => void KeepAwake.allowSleep().catch(() => {});
     },
+    share: shareOnDevice,
+    timerAlerts: createDeviceTimerAlerts(),
   };
 }

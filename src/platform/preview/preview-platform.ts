@@ -4,6 +4,7 @@
 import type { FirebaseSettings } from "../../config/settings.ts";
 import type { Platform } from "../platform.ts";
 import { createPreviewAds } from "./preview-ads.ts";
+import { createPreviewTimerAlerts, shareInBrowser } from "./preview-kitchen.ts";
 import { readPreviewOptions } from "./preview-options.ts";
 import "./preview-frame.css";
 
@@ -123,5 +124,7 @@ export function createPreviewPlatform(): Platform {
         return () => {};
       }
     },
+    share: shareInBrowser,
+    timerAlerts: createPreviewTimerAlerts(),
   };
 }
