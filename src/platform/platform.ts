@@ -89,7 +89,6 @@ export interface TimerAlerts {
 }
 
 export interface Platform {
-  readonly kind: "device" | "preview";
   /** The operating system's own answer; it does not change during a run. */
   isAndroid(): boolean;
   readonly ads: AdClient;

@@ -71,7 +71,6 @@ export function createFakePlatform(
     showPrivacyOptions: () => calls.push("ads.showPrivacyOptions"),
   };
   const platform: FakePlatform = {
-    kind: "preview",
     calls,
     banners,
     interstitials,

@@ -13,7 +13,6 @@ import { createDeviceTimerAlerts, shareOnDevice } from "./device-kitchen.ts";
 
 export function createDevicePlatform(): Platform {
   return {
-    kind: "device",
     isAndroid: () => Capacitor.getPlatform() === "android",
     ads: createDeviceAds({
       testing: getSettings().adTesting,

@@ -100,7 +100,6 @@ export function createPreviewPlatform(): Platform {
   };
   const { onBackGesture, setBackGestureTaken } = watchBackGesture(leaveApp);
   return {
-    kind: "preview",
     isAndroid: () => options.os === "android",
     ads: createPreviewAds(adLayer, options),
     // As on Android 15 and later, the colour has no effect: the bar stays transparent over the page,
