@@ -1,7 +1,7 @@
 // A cook opens a recipe, shares it, crosses off what is done and runs the steps' timers.
 import type { Page } from "@playwright/test";
 import type { CatalogueFile, DocumentData } from "../../catalogue/catalogue-file.ts";
-import { expect, openApp, type Preview, test } from "./fixtures.ts";
+import { expect, openApp, type Preview, type PreviewOptions, test } from "./fixtures.ts";
 
 const category = "recipes/Type/category/Stews";
 const pelka: DocumentData = {
@@ -91,11 +91,29 @@ const rings = async (page: Page) => {
 };
 const recipeScreen = (page: Page) => page.locator('.page[data-top="true"] .vuzoze-screen');
 
+interface Opening {
+  /** Whether the browser has Web Share; without it the clipboard takes the text. */
+  webShare?: boolean;
+  clipboard?: boolean;
+  /** The page's clock stopped once the recipe is open, to be moved on by the test alone. */
+  pausedClock?: boolean;
+}
+
 // The interstitial is made to fail, so no ad ever stands between a back press and the list.
-async function openPelka(page: Page, server: Preview): Promise<void> {
+async function openPelka(
+  page: Page,
+  preview: (options: PreviewOptions) => Promise<Preview>,
+  { webShare = true, clipboard = false, pausedClock = false }: Opening = {},
+): Promise<void> {
+  const server = await preview({ catalogue });
+  if (clipboard)
+    await page.context().grantPermissions(["clipboard-read", "clipboard-write"], { origin: server.url });
+  await watchThePage(page, { webShare });
+  if (pausedClock) await page.clock.install({ time: new Date(2031, 4, 12, 18, 0, 0) });
   await openApp(page, server, "?adDelay=0&interstitial=fail");
   await page.getByRole("region", { name: "Type" }).getByRole("button", { name: /Stews/ }).click();
   await reopenPelka(page);
+  if (pausedClock) await page.clock.pauseAt(new Date(2031, 4, 12, 19, 0, 0));
 }
 
 async function reopenPelka(page: Page): Promise<void> {
@@ -115,9 +133,7 @@ async function leaveRecipe(page: Page): Promise<void> {
 
 test.describe("sharing a recipe", () => {
   test("hands Web Share the recipe's text and name, and nothing else", async ({ page, preview }) => {
-    const server = await preview({ catalogue });
-    await watchThePage(page, { webShare: true });
-    await openPelka(page, server);
+    await openPelka(page, preview);
     const share = recipeScreen(page).getByRole("button", { name: "Share" });
     await expect(share).toHaveCSS("background-color", "rgb(255, 255, 255)");
     expect(await share.boundingBox()).toEqual({ x: 412 - 8 - 40, y: 24 + 8, width: 40, height: 40 });
@@ -129,15 +145,8 @@ test.describe("sharing a recipe", () => {
     await expect(page.getByRole("status")).toHaveText("");
   });
 
-  test("without Web Share, copies the text to the clipboard and says so", async ({
-    page,
-    preview,
-    context,
-  }) => {
-    const server = await preview({ catalogue });
-    await context.grantPermissions(["clipboard-read", "clipboard-write"], { origin: server.url });
-    await watchThePage(page, { webShare: false });
-    await openPelka(page, server);
+  test("without Web Share, copies the text to the clipboard and says so", async ({ page, preview }) => {
+    await openPelka(page, preview, { webShare: false, clipboard: true });
     await recipeScreen(page).getByRole("button", { name: "Share" }).click();
     await expect(recipeScreen(page).getByRole("status")).toHaveText("Recipe copied to the clipboard");
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(pelkaText);
@@ -149,9 +158,7 @@ test.describe("crossing off", () => {
     page,
     preview,
   }) => {
-    const server = await preview({ catalogue });
-    await watchThePage(page, { webShare: true });
-    await openPelka(page, server);
+    await openPelka(page, preview);
     const screen = recipeScreen(page);
     const lentils = screen.getByRole("checkbox", { name: "• 1 cup red lentils" });
     const rinse = screen.getByRole("checkbox", { name: "Step 1: Rinse the lentils." });
@@ -182,9 +189,7 @@ test.describe("step timers", () => {
     page,
     preview,
   }) => {
-    const server = await preview({ catalogue });
-    await watchThePage(page, { webShare: true });
-    await openPelka(page, server);
+    await openPelka(page, preview);
     await expect(recipeScreen(page).getByRole("button", { name: /^Timer / })).toHaveText(["1:00", "25:00"]);
   });
 
@@ -192,11 +197,7 @@ test.describe("step timers", () => {
     page,
     preview,
   }) => {
-    const server = await preview({ catalogue });
-    await watchThePage(page, { webShare: true });
-    await page.clock.install({ time: new Date(2031, 4, 12, 18, 0, 0) });
-    await openPelka(page, server);
-    await page.clock.pauseAt(new Date(2031, 4, 12, 19, 0, 0));
+    await openPelka(page, preview, { pausedClock: true });
     const minute = recipeScreen(page).getByRole("button", { name: /^Timer 1:00/ });
     const chip = recipeScreen(page).locator(".timer-chip").first();
     await minute.click();
@@ -226,11 +227,7 @@ test.describe("step timers", () => {
   });
 
   test("a tap pauses a running timer and a long press resets it", async ({ page, preview }) => {
-    const server = await preview({ catalogue });
-    await watchThePage(page, { webShare: true });
-    await page.clock.install({ time: new Date(2031, 4, 12, 18, 0, 0) });
-    await openPelka(page, server);
-    await page.clock.pauseAt(new Date(2031, 4, 12, 19, 0, 0));
+    await openPelka(page, preview, { pausedClock: true });
     const chip = recipeScreen(page).locator(".timer-chip").nth(1);
     await chip.click();
     await page.clock.runFor(65_000);
