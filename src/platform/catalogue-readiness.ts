@@ -19,3 +19,19 @@ export function holdRecipeReads(next: Hold | undefined): void {
 export function recipeReadsHeld(collectionPath: string, firstDocuments?: number): Promise<void> | undefined {
   return hold?.(collectionPath, firstDocuments);
 }
+
+type CountListener = (collectionPath: string) => void;
+
+let countListener: CountListener | undefined;
+
+/**
+ * Told each time a count of a recipe collection has been read. A count shows nothing by itself (the
+ * screen keeps it for its next build), so the preview marks it for tests that need it to be in.
+ */
+export function listenToRecipeCounts(next: CountListener | undefined): void {
+  countListener = next;
+}
+
+export function recipeCounted(collectionPath: string): void {
+  countListener?.(collectionPath);
+}

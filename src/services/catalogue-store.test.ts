@@ -3,7 +3,7 @@ import { disableNetwork, initializeFirestore, loadBundle, memoryLocalCache } fro
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { DocumentData } from "../../catalogue/catalogue-file.ts";
 import { BundleClock, type BundleContent, buildBundle } from "../../dev/bundle.ts";
-import { holdRecipeReads } from "../platform/catalogue-readiness.ts";
+import { holdRecipeReads, listenToRecipeCounts } from "../platform/catalogue-readiness.ts";
 import { CatalogueStore, type CategoryEntry } from "./catalogue-store.ts";
 import type { LiveQuery } from "./live-query.ts";
 
@@ -335,6 +335,8 @@ describe("recipe reads while the store is still being filled", () => {
       held.push([collectionPath, firstDocuments]);
       return collectionPath === grills ? grillsLoaded : undefined;
     });
+    const counted: string[] = [];
+    listenToRecipeCounts((collectionPath) => counted.push(collectionPath));
     try {
       const categories = follow(store.watchCategories("Type"));
       const recipes = follow(store.watchVuzozes("Type", "Grills", 30));
@@ -344,10 +346,12 @@ describe("recipe reads while the store is still being filled", () => {
       expect(names(await soups.delivery(0))).toEqual([]);
       await load({ documents: { [`${grills}/ash-skewers`]: recipe("Ash Skewers") } });
       expect(recipes.results).toEqual([]);
+      expect(counted, "no count is told before it is read").toEqual([]);
 
       loaded();
       expect(names(await recipes.delivery(0))).toEqual(["Ash Skewers"]);
       expect(await count).toBe(1);
+      expect(counted).toEqual([grills]);
       // The list needs only its first recipes; the count needs them all.
       expect(held.filter(([collectionPath]) => collectionPath === grills)).toEqual([
         [grills, 30],
@@ -356,6 +360,7 @@ describe("recipe reads while the store is still being filled", () => {
       for (const followed of [categories, recipes, soups]) followed.stop();
     } finally {
       holdRecipeReads(undefined);
+      listenToRecipeCounts(undefined);
     }
   });
 });

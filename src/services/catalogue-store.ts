@@ -12,7 +12,7 @@ import {
 } from "firebase/firestore";
 import { categoriesPath, recipeCollectionPath } from "../models/catalogue-paths.ts";
 import { type VuzozeRecord, vuzozeKeys } from "../models/vuzoze-record.ts";
-import { recipeReadsHeld } from "../platform/catalogue-readiness.ts";
+import { recipeCounted, recipeReadsHeld } from "../platform/catalogue-readiness.ts";
 import type { LiveQuery } from "./live-query.ts";
 
 /** A category as a home row shows it: its document's id, which is what tells two apart, and its name. */
@@ -167,8 +167,10 @@ export class CatalogueStore {
     // Nobody waits for the count on the way to the screen: a read queued at once would go ahead of
     // the recipe query that the same screen starts next, and hold back its first entries.
     await idleMoment();
-    await recipeReadsHeld(this.vuzozeCollectionPath(filterName, categoryName));
+    const collectionPath = this.vuzozeCollectionPath(filterName, categoryName);
+    await recipeReadsHeld(collectionPath);
     const snapshot = await getDocs(this.recipeCollection(filterName, categoryName));
+    recipeCounted(collectionPath);
     return snapshot.size;
   }
 

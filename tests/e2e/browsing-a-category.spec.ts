@@ -1,7 +1,7 @@
 // A user opens a category from the home screen, scrolls its recipes in steps of five and opens one.
 import type { Locator, Page } from "@playwright/test";
 import { expect, openApp, test } from "./fixtures.ts";
-import { addRecipes, buildCatalogue } from "./small-catalogue.ts";
+import { addRecipes, buildCatalogue, recipeCollectionPath } from "./small-catalogue.ts";
 
 const catalogue = buildCatalogue({
   Type: { "Forty Seven": 47, Thirty: 30, "Thirty Three": 33, Three: 3 },
@@ -27,6 +27,32 @@ async function arriveAtEnd(list: Locator): Promise<void> {
     await frame();
     await frame();
   });
+}
+
+/**
+ * Waits until the category's count has been read. The screen keeps the count for its next build
+ * without drawing anything, so only the preview's mark shows that it is in.
+ */
+async function countRead(page: Page, filterName: string, categoryName: string): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(
+        (path) =>
+          performance
+            .getEntriesByName("vuzoze-recipe-counted")
+            .some((entry) => entry instanceof PerformanceMark && entry.detail === path),
+        recipeCollectionPath(filterName, categoryName),
+      ),
+    )
+    .toBe(true);
+}
+
+/** Arrives at the list's end until the end text shows, so that the count is in whenever it lands. */
+async function scrollToEndText(page: Page, list: Locator): Promise<void> {
+  await expect(async () => {
+    await arriveAtEnd(list);
+    await expect(noMore(page)).toBeVisible({ timeout: 1_000 });
+  }).toPass();
 }
 
 const noMore = (page: Page) => page.getByText("No more recipes to load.");
@@ -76,6 +102,7 @@ test.describe("the recipe list of a category", () => {
     await openApp(page, server, "?adDelay=0");
     const list = await openCategory(page, "Thirty");
     await expect(entries(list)).toHaveCount(30);
+    await countRead(page, "Type", "Thirty");
     await arriveAtEnd(list);
     await expect(noMore(page)).toBeVisible();
     await expect(entries(list)).toHaveCount(30);
@@ -169,10 +196,8 @@ test.describe("the bottom banner of a category", () => {
     const list = await openCategory(page, "Thirty");
     const banner = page.getByRole("complementary", { name: "Test ad banner" });
     await expect(banner).toBeVisible();
-    await list.evaluate((element) => {
-      element.scrollTop = element.scrollHeight;
-    });
-    await expect(noMore(page)).toBeVisible();
+    await expect(entries(list)).toHaveCount(30);
+    await scrollToEndText(page, list);
     await list.evaluate((element) => {
       element.scrollTop = element.scrollHeight;
     });

@@ -8,8 +8,12 @@ export function categoryPath(filter: string, category: string): string {
   return `recipes/${filter}/category/${category}`;
 }
 
+export function recipeCollectionPath(filter: string, category: string): string {
+  return `${categoryPath(filter, category)}/${category.toLowerCase()}_recipes`;
+}
+
 export function recipePath(filter: string, category: string, id: string): string {
-  return `${categoryPath(filter, category)}/${category.toLowerCase()}_recipes/${id}`;
+  return `${recipeCollectionPath(filter, category)}/${id}`;
 }
 
 /** Ids that sort as they count, so the store's id order is the order of `n`. */

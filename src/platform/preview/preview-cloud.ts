@@ -10,12 +10,14 @@ import {
 } from "firebase/firestore";
 import type { FirebaseSettings } from "../../config/settings.ts";
 import { filterOfCollection } from "../../models/catalogue-paths.ts";
-import { holdRecipeReads } from "../catalogue-readiness.ts";
+import { holdRecipeReads, listenToRecipeCounts } from "../catalogue-readiness.ts";
 
 const catalogueBase = `${import.meta.env.BASE_URL}__catalogue`;
 
 /** Marked once the whole catalogue, recipes included, is in the cache. */
 export const catalogueLoadedMark = "vuzoze-catalogue-loaded";
+/** Marked at each count of a recipe collection that a screen asked for, with its path as detail. */
+export const recipeCountedMark = "vuzoze-recipe-counted";
 
 export async function initializePreviewCloud(settings: FirebaseSettings): Promise<void> {
   // Fetched while the SDK starts; a failure is raised where start-up awaits it.
@@ -34,6 +36,7 @@ export async function initializePreviewCloud(settings: FirebaseSettings): Promis
   await loadBundle(firestore, bundle);
   const recipes = new RecipeCollections(firestore, rowsTogether(await collections));
   holdRecipeReads((collectionPath, firstDocuments) => recipes.awaited(collectionPath, firstDocuments));
+  listenToRecipeCounts((collectionPath) => performance.mark(recipeCountedMark, { detail: collectionPath }));
   void recipes.loadAll().then(() => {
     holdRecipeReads(undefined);
     performance.mark(catalogueLoadedMark);
