@@ -154,6 +154,22 @@ describe("the search screen", () => {
     expect(listed()).toEqual([]);
   });
 
+  it("counts on its results area every answer it has taken in, the dropped and failed ones too", async () => {
+    const { type, request } = openSearchScreen();
+    const results = screen.getByRole("region", { name: "Search results" }).querySelector(".search-results");
+    expect(results).toHaveAttribute("data-answers", "0");
+    await request(0).answer([hit("First Dish")]);
+    expect(results).toHaveAttribute("data-answers", "1");
+    type("x");
+    type("xy");
+    await request(1).answer([hit("X Dish")]);
+    expect(results).toHaveAttribute("data-answers", "2");
+    expect(listed()).toEqual(["First Dish"]);
+    await request(2).fail();
+    expect(results).toHaveAttribute("data-answers", "3");
+    expect(listed()).toEqual([]);
+  });
+
   it("empties the area when the followed request fails, and searches again at the next edit", async () => {
     const { type, request } = openSearchScreen();
     await request(0).answer([hit("Tavu Cake")]);

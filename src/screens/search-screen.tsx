@@ -41,6 +41,9 @@ export function SearchScreen() {
   });
   const [text, setText] = useState("");
   const [hits, setHits] = useState<ShownHit[]>([]);
+  // Answers taken in, the dropped ones too. A dropped answer changes nothing on the screen, so this
+  // is what shows that it came and went (drawn with the hits of the same answer, never before them).
+  const [answers, setAnswers] = useState(0);
 
   const searchQuery = useCallback(
     (query: string | undefined) => searchClient.search(vuzozeIndexName, query),
@@ -57,9 +60,11 @@ export function SearchScreen() {
     searchQuery(searchText).then(
       (records) => {
         if (followed) setHits(shownHits(records));
+        setAnswers((count) => count + 1);
       },
       () => {
         if (followed) setHits([]);
+        setAnswers((count) => count + 1);
       },
     );
     return () => {
@@ -93,7 +98,7 @@ export function SearchScreen() {
           />
         }
       >
-        <div className="search-results">
+        <div className="search-results" data-answers={answers}>
           {hits.map(({ key, record }) => (
             <VuzozeEntry key={key} record={record} onOpen={openVuzoze} />
           ))}

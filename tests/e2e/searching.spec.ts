@@ -1,6 +1,6 @@
 // Searching the recipes: the search screen's requests, which answer it lists, clearing, failures,
 // and its banner beside a category screen's.
-import type { Page, Request, Route } from "@playwright/test";
+import type { Page, Route } from "@playwright/test";
 import { expect, openApp, type Preview, test } from "./fixtures.ts";
 
 const queryPath = "**/1/indexes/dev_vuzoze/query";
@@ -64,10 +64,15 @@ const answer = (...hits: Record<string, unknown>[]) => ({
   body: JSON.stringify({ hits, nbHits: hits.length, page: 0, nbPages: 1, hitsPerPage: 20 }),
 });
 
-/** Lets the page take in an answer that has just arrived before the test looks again. */
-async function settled(page: Page, request: Request): Promise<void> {
-  await request.response();
-  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 50)));
+/**
+ * Answers a held request and waits until the page has taken the answer in, kept or dropped: the
+ * results area counts the answers it took, drawn together with whatever an answer changed.
+ */
+async function answerAndSettle(page: Page, route: Route, response: ReturnType<typeof answer>): Promise<void> {
+  const area = results(page).locator(".search-results");
+  const taken = Number(await area.getAttribute("data-answers"));
+  await route.fulfill(response);
+  await expect(area).toHaveAttribute("data-answers", String(taken + 1));
 }
 
 test.describe("searching the recipes", () => {
@@ -122,14 +127,12 @@ test.describe("searching the recipes", () => {
       "kor",
     ]);
 
-    await first.fulfill(answer(recipe("K Stew")));
-    await settled(page, first.request());
+    await answerAndSettle(page, first, answer(recipe("K Stew")));
     // Until the third answers, the area shows what it showed before the typing.
     await expect(entryNames(page)).toHaveText(["Opening Loaf"]);
     await third.fulfill(answer(recipe("Kor Stew"), recipe("Korvel Pie")));
     await expect(entryNames(page)).toHaveText(["Kor Stew", "Korvel Pie"]);
-    await second.fulfill(answer(recipe("Ko Stew")));
-    await settled(page, second.request());
+    await answerAndSettle(page, second, answer(recipe("Ko Stew")));
     await expect(entryNames(page)).toHaveText(["Kor Stew", "Korvel Pie"]);
   });
 
