@@ -41,14 +41,37 @@ async function startPreview(options: PreviewOptions): Promise<Preview> {
   else process.env.VUZOZE_CATALOGUE = previous;
   const address = server.httpServer?.address();
   if (!address || typeof address === "string") throw new Error("the preview server has no port");
+  const url = `http://127.0.0.1:${address.port}/`;
+  await warmUp(server, url);
   return {
-    url: `http://127.0.0.1:${address.port}/`,
+    url,
     cataloguePath,
     server,
     async writeCatalogue(content) {
       await writeFile(cataloguePath, typeof content === "string" ? content : JSON.stringify(content));
     },
   };
+}
+
+/**
+ * Has a fresh server compile the page and every module the app can load (dynamic imports too), so
+ * that a test's first page load waits for no compiler. Optimised dependencies are requested as well,
+ * which waits for the dependency bundling of a worker's first server.
+ */
+async function warmUp(server: ViteDevServer, url: string): Promise<void> {
+  const page = await fetch(url);
+  if (!page.ok) throw new Error(`the preview server answers its page with ${page.status}`);
+  await page.text();
+  const client = server.environments.client;
+  const seen = new Set<string>();
+  const visit = async (moduleUrl: string): Promise<void> => {
+    if (seen.has(moduleUrl)) return;
+    seen.add(moduleUrl);
+    await client.warmupRequest(moduleUrl);
+    const module = await client.moduleGraph.getModuleByUrl(moduleUrl);
+    await Promise.all([...(module?.importedModules ?? [])].map((imported) => visit(imported.url)));
+  };
+  await visit("/src/main.tsx");
 }
 
 interface Fixtures {
@@ -88,10 +111,14 @@ export const test = base.extend<Fixtures>({
   },
 });
 
+// How long the app may take to come up. Coming up is no check of its speed (the bench measures
+// that): a loaded machine is slow to start a browser page and the SDK, and that is no failure.
+const readyTimeout = 30_000;
+
 /** Opens the app and waits until the home screen's title shows. */
 export async function openApp(page: Page, preview: Preview, search = ""): Promise<void> {
   await page.goto(preview.url + search);
-  await expect(page.getByRole("heading", { name: "Main Ingredient" })).toBeVisible();
+  await expect(page.getByRole("heading", { name: "Main Ingredient" })).toBeVisible({ timeout: readyTimeout });
 }
 
 export { expect };
