@@ -117,6 +117,8 @@ test.describe("the search server", () => {
     pageErrors,
   }) => {
     const server = await preview();
+    // The page's timers on a clock the test can move on.
+    await page.clock.install();
     await openApp(page, server, "?adDelay=0");
     await openSearch(page);
     await field(page).fill("barley");
@@ -130,8 +132,9 @@ test.describe("the search server", () => {
     await page.route(queryPath, hold);
     await field(page).fill("lentil");
     await expect.poll(() => held.length).toBe(1);
-    // Nothing is coming; give the page time in which it could wrongly give up on the request.
-    await page.waitForTimeout(1_000);
+    // Nothing is coming. A minute passes on the page's clock, in which any timer that would wrongly
+    // give up on the request fires.
+    await page.clock.fastForward(60_000);
     await expect(hitNames(page)).toHaveText(shown);
 
     await page.unroute(queryPath, hold);
