@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { createRandomGenerator } from "./random-generator.ts";
 
 function scripted(words: number[]) {
@@ -9,6 +9,19 @@ function scripted(words: number[]) {
     return array;
   };
   return { source, asked: () => asked };
+}
+
+/** Words of a fixed 32-bit mixing sequence (SplitMix32), the same at every run. */
+function seededWords(seed: number) {
+  let state = seed >>> 0;
+  return (array: Uint32Array) => {
+    state = (state + 0x9e3779b9) >>> 0;
+    let word = state;
+    word = Math.imul(word ^ (word >>> 16), 0x85ebca6b);
+    word = Math.imul(word ^ (word >>> 13), 0xc2b2ae35);
+    array[0] = (word ^ (word >>> 16)) >>> 0;
+    return array;
+  };
 }
 
 describe("the random generator", () => {
@@ -33,8 +46,8 @@ describe("the random generator", () => {
     expect(() => createRandomGenerator().nextInt(bound)).toThrow(RangeError);
   });
 
-  it("gives 0 to 20 about 21 times in 100 from the platform's source", () => {
-    const generator = createRandomGenerator();
+  it("gives 0 to 20 about 21 times in 100 from a seeded stream of words", () => {
+    const generator = createRandomGenerator(seededWords(0x5eed));
     const draws = Array.from({ length: 10_000 }, () => generator.nextInt(100));
     expect(Math.min(...draws)).toBeGreaterThanOrEqual(0);
     expect(Math.max(...draws)).toBeLessThanOrEqual(99);
@@ -42,6 +55,22 @@ describe("the random generator", () => {
     const share = draws.filter((drawn) => drawn <= 20).length / draws.length;
     expect(share).toBeGreaterThan(0.21 - 0.015);
     expect(share).toBeLessThan(0.21 + 0.015);
+  });
+
+  it("draws from the platform's cryptographic source when given none", () => {
+    const source = vi.spyOn(crypto, "getRandomValues");
+    try {
+      const generator = createRandomGenerator();
+      const draws = Array.from({ length: 10_000 }, () => generator.nextInt(100));
+      expect(source).toHaveBeenCalled();
+      // Ten thousand draws: the share of 0 to 20 lies within six standard deviations (0.004 each) of
+      // 0.21 all but about once in five hundred million runs.
+      const share = draws.filter((drawn) => drawn <= 20).length / draws.length;
+      expect(share).toBeGreaterThan(0.21 - 0.025);
+      expect(share).toBeLessThan(0.21 + 0.025);
+    } finally {
+      source.mockRestore();
+    }
   });
 
   it("gives two generators different sequences", () => {
