@@ -158,12 +158,24 @@ test.describe("the catalogue file", () => {
       return route.abort("internetdisconnected");
     };
     const recipeBundles = "**/__catalogue/bundle?part=recipes*";
+    // Refused requests the page has not yet seen fail: a read that comes meanwhile joins one of them.
+    let refusing = 0;
+    page.on("request", (request) => {
+      if (request.url().includes("/__catalogue/bundle?part=recipes")) refusing += 1;
+    });
+    page.on("requestfailed", (request) => {
+      if (request.url().includes("/__catalogue/bundle?part=recipes")) refusing -= 1;
+    });
     await page.route(recipeBundles, refuse);
     await openApp(page, server, "?adDelay=0");
     await expect.poll(() => refused).toBeGreaterThanOrEqual(3);
     await page.getByRole("button", { name: "Breads Vuzozes" }).click();
+    // The read goes on with what the store holds once its collection has been found out of reach.
+    await expect(topPage(page).getByRole("heading", { name: "Breads Vuzozes" })).toBeVisible();
+    await expect(topPage(page).getByRole("progressbar", { name: "Loading recipes" })).toHaveCount(0);
     await expect(entryNames(page)).toHaveCount(0);
 
+    await expect.poll(() => refusing).toBe(0);
     await page.unroute(recipeBundles, refuse);
     await topPage(page).getByRole("button", { name: "Back" }).click();
     await page.getByRole("button", { name: "Breads Vuzozes" }).click();
