@@ -11,6 +11,16 @@ const config: CapacitorConfig = {
   android: {
     // The catalogue is read over HTTPS only; no cleartext traffic.
     allowMixedContent: false,
+    // The oldest web view the built code runs on: Array.prototype.findLast (97) is the newest thing
+    // it calls without a fallback. Newer features degrade: without View Transitions (111) pages
+    // change without animation; without `inert` (102) covered pages are still hidden, and only the
+    // page behind an open drawer stays reachable from the keyboard or a screen reader. An older web
+    // view gets our error page.
+    minWebViewVersion: 97,
+  },
+  server: {
+    // Ours, in the app's colours, instead of the web view's own error (public/error.html).
+    errorPath: "error.html",
   },
   plugins: {
     // The system handles back until the app has something to pop (the app toggles it on): at the

@@ -34,15 +34,17 @@ async function builtModules(mode: string): Promise<string[]> {
 }
 
 describe("a build's modules", () => {
-  // A device build takes its settings from the environment: the example settings stand in for them.
+  // A device build takes its settings from the environment; the example settings, as they are, must
+  // make one.
   const exampleSettings = parseEnv(readFileSync(path.join(root, ".env.example"), "utf8"));
   const before = { ...process.env };
   beforeAll(() => {
-    for (const [name, value] of Object.entries(exampleSettings)) process.env[name] ??= value;
+    Object.assign(process.env, exampleSettings);
   });
   afterAll(() => {
     for (const name of Object.keys(exampleSettings)) {
       if (before[name] === undefined) delete process.env[name];
+      else process.env[name] = before[name];
     }
   });
 
