@@ -57,7 +57,8 @@ test.describe("the system bars", () => {
     page,
     preview,
   }) => {
-    await openApp(page, await preview({ catalogue }), "?adDelay=0");
+    // No interstitial on the way back from the recipe: one that never loads is never shown.
+    await openApp(page, await preview({ catalogue }), "?adDelay=0&interstitial=fail");
     // The emulated bar is transparent, as on Android 15 and later: the blue is the page's.
     await expect(page.locator(".preview-status-bar")).toHaveCSS("background-color", "rgba(0, 0, 0, 0)");
     await expect(page.locator(".preview-status-bar")).toHaveCSS("color", "rgb(255, 255, 255)");
@@ -94,6 +95,8 @@ test.describe("the system bars", () => {
       await expect(page.getByText(text)).toBeVisible();
       await expectBlueBars(page, entry);
       await topPage(page).getByRole("button", { name: "Back" }).click();
+      // Back on the home page with its drawer still open, the focus on the entry it left from.
+      await expect(drawer.getByRole("button", { name: entry })).toBeFocused();
       await page.keyboard.press("Escape");
       await expect(drawer).toBeHidden();
     }
