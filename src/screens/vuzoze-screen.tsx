@@ -108,8 +108,10 @@ function VuzozePage({
             </div>
             {recipeText !== undefined && (
               <div className="vuzoze-share">
-                <button type="button" className="vuzoze-back-button" aria-label="Share" onClick={share}>
-                  <Icon path={iconPaths.share} />
+                <button type="button" className="vuzoze-share-button" aria-label="Share" onClick={share}>
+                  <span className="vuzoze-share-circle">
+                    <Icon path={iconPaths.share} />
+                  </span>
                 </button>
               </div>
             )}

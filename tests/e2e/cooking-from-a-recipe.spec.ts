@@ -135,8 +135,11 @@ test.describe("sharing a recipe", () => {
   test("hands Web Share the recipe's text and name, and nothing else", async ({ page, preview }) => {
     await openPelka(page, preview);
     const share = recipeScreen(page).getByRole("button", { name: "Share" });
-    await expect(share).toHaveCSS("background-color", "rgb(255, 255, 255)");
-    expect(await share.boundingBox()).toEqual({ x: 412 - 8 - 40, y: 24 + 8, width: 40, height: 40 });
+    // The mirror of the back control: a white circle of 40, 8 in from the corner, in a touch area of 48.
+    const circle = share.locator(".vuzoze-share-circle");
+    await expect(circle).toHaveCSS("background-color", "rgb(255, 255, 255)");
+    expect(await circle.boundingBox()).toEqual({ x: 412 - 8 - 40, y: 24 + 8, width: 40, height: 40 });
+    expect(await share.boundingBox()).toEqual({ x: 412 - 4 - 48, y: 24 + 4, width: 48, height: 48 });
     await share.click();
     await expect.poll(async () => (await kitchen(page))?.shared.length).toBe(1);
     expect((await kitchen(page))?.shared).toEqual([
