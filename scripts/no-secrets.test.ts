@@ -120,7 +120,7 @@ describe("the secret finder", () => {
   it.each([
     ["dev/preview-settings.ts", `VITE_SEARCH_API_KEY: "${hexKey}"`],
     ["src/services/vuzoze-search-client.test.ts", `apiKey: "${hexKey}"`],
-    ["tests/e2e/search.spec.ts", `"X-Algolia-API-Key": "${hexKey}"`],
+    ["tests/e2e/searching.test.ts", `"X-Algolia-API-Key": "${hexKey}"`],
     ["dev/preview-settings.ts", "ca-app-pub-3940256099942544~3347511713"],
     ["src/config/settings.test.ts", "ca-app-pub-1111111111111111/6300978111"],
     ["package-lock.json", `"integrity": "sha512-${hexKey}${hexKey}Zq=="`],

@@ -4,7 +4,7 @@ import { spawnSync } from "node:child_process";
 import { ensureChromium } from "../../scripts/ensure-chromium.ts";
 
 const chromium = ensureChromium();
-const result = spawnSync("npx", ["playwright", "test", "tests/e2e/soak.spec.ts", "--reporter=list"], {
+const result = spawnSync("npx", ["playwright", "test", "tests/e2e/soak.test.ts", "--reporter=list"], {
   stdio: "inherit",
   env: { ...process.env, CHROMIUM_PATH: chromium, SOAK_ACTIONS: process.env.SOAK_ACTIONS ?? "600" },
 });
