@@ -121,4 +121,16 @@ export async function openApp(page: Page, preview: Preview, search = ""): Promis
   await expect(page.getByRole("heading", { name: "Main Ingredient" })).toBeVisible({ timeout: readyTimeout });
 }
 
+/** Waits until the page change has finished animating; until then the page takes no scrolling. */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      !document
+        .getAnimations()
+        .some((animation) =>
+          (animation.effect as KeyframeEffect | null)?.pseudoElement?.startsWith("::view-transition"),
+        ),
+  );
+}
+
 export { expect };

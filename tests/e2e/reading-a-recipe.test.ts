@@ -5,7 +5,7 @@ import path from "node:path";
 import type { Locator, Page } from "@playwright/test";
 import sharp from "sharp";
 import type { CatalogueFile, DocumentData } from "../../catalogue/catalogue-file.ts";
-import { expect, openApp, type Preview, test } from "./fixtures.ts";
+import { expect, openApp, type Preview, settled, test } from "./fixtures.ts";
 
 const category = "recipes/Type/category/Rice Cakes";
 const recipePath = (id: string) => `${category}/rice cakes_recipes/${id}`;
@@ -116,18 +116,6 @@ async function openCategory(page: Page, server: Preview, search = "?adDelay=0"):
     .getByRole("button", { name: /Rice Cakes/ })
     .click();
   await expect(entry(page, "Tavu Steamed Cake")).toBeVisible();
-}
-
-/** Waits until the page change has finished animating; until then the page takes no scrolling. */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () =>
-      !document
-        .getAnimations()
-        .some((animation) =>
-          (animation.effect as KeyframeEffect | null)?.pseudoElement?.startsWith("::view-transition"),
-        ),
-  );
 }
 
 async function openRecipe(page: Page, name: string, nth = 0): Promise<Locator> {

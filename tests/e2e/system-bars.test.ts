@@ -2,7 +2,7 @@
 // and later draw them: the light icons must stand on primaryBlue at the top and the bottom of each.
 import type { Page } from "@playwright/test";
 import sharp from "sharp";
-import { expect, openApp, test } from "./fixtures.ts";
+import { expect, openApp, settled, test } from "./fixtures.ts";
 import { buildCatalogue } from "./small-catalogue.ts";
 
 const catalogue = buildCatalogue({ Type: { Soups: 2 } });
@@ -17,18 +17,6 @@ const samples = [
 ];
 
 const topPage = (page: Page) => page.locator('.page[data-top="true"]');
-
-/** Waits until no page change is animating, so the screenshot shows the screen alone. */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () =>
-      !document
-        .getAnimations()
-        .some((animation) =>
-          (animation.effect as KeyframeEffect | null)?.pseudoElement?.startsWith("::view-transition"),
-        ),
-  );
-}
 
 /** The colour under each bar, as the screen shows it. */
 async function barColours(page: Page): Promise<Record<string, number[][]>> {
