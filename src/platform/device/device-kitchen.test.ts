@@ -170,6 +170,22 @@ describe("the device's timer alerts", () => {
     },
   );
 
+  it("notice a leave given in the system's settings after a refusal, without asking again", async () => {
+    plugins.permission = "prompt";
+    plugins.answerToRequest = "denied";
+    const alerts = createDeviceTimerAlerts();
+    alerts.prepare();
+    alerts.notifyAt(1, Date.now() + 60_000, message);
+    await appGoes("pause");
+    await appGoes("resume");
+    expect(plugins.scheduled).toEqual([]);
+    plugins.permission = "granted";
+    alerts.prepare();
+    await appGoes("pause");
+    expect(plugins.requests).toBe(1);
+    expect(plugins.scheduled.map(({ id }) => id)).toEqual([1]);
+  });
+
   it("leave a refused permission to the in-app alarm, which still rings", async () => {
     plugins.permission = "denied";
     const alerts = createDeviceTimerAlerts();

@@ -20,11 +20,11 @@ export async function shareOnDevice({ title, text }: SharedText): Promise<ShareO
   }
 }
 
-async function mayNotify(): Promise<boolean> {
+async function mayNotify(mayAsk: boolean): Promise<boolean> {
   try {
     const { display } = await LocalNotifications.checkPermissions();
     if (display === "granted") return true;
-    if (display === "denied") return false;
+    if (display === "denied" || !mayAsk) return false;
     return (await LocalNotifications.requestPermissions()).display === "granted";
   } catch {
     return false;
@@ -85,7 +85,11 @@ export function createDeviceTimerAlerts(): TimerAlerts {
   return {
     prepare() {
       sound.unlock();
-      allowed ??= mayNotify();
+      // Asked once a run; later starts only read the answer, which the user may have changed in
+      // the system's settings meanwhile.
+      const previous = allowed;
+      allowed =
+        previous === undefined ? mayNotify(true) : previous.then((granted) => granted || mayNotify(false));
     },
     ring(id) {
       wanted.delete(id);
