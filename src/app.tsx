@@ -1,4 +1,4 @@
-import { useLayoutEffect } from "react";
+import { useEffect, useLayoutEffect } from "react";
 import { Data } from "./models/data.ts";
 import { DataProvider } from "./models/data-provider.tsx";
 import { Navigator, type RouteTable } from "./navigation/navigator.tsx";
@@ -9,7 +9,9 @@ import { ContactMeScreen } from "./screens/contactme-screen.tsx";
 import { HomeScreen } from "./screens/home-screen.tsx";
 import { SearchScreen } from "./screens/search-screen.tsx";
 import { VuzozeScreen } from "./screens/vuzoze-screen.tsx";
+import { followFocusModality } from "./theme/focus-modality.ts";
 import { primaryBlue } from "./theme/palette.ts";
+import { applyTextScale } from "./theme/text-scale.ts";
 import "./theme/fonts.ts";
 import "./theme/theme.css";
 import "./navigation/navigator.css";
@@ -31,6 +33,9 @@ export function VelmaranZavuVuzozeApp() {
   useLayoutEffect(() => {
     platform.setStatusBarStyle({ color: primaryBlue, lightIcons: true });
   });
+  // Before the first paint where the platform knows the size at once (the preview).
+  useLayoutEffect(() => platform.watchTextScale((scale) => applyTextScale(scale)), [platform]);
+  useEffect(() => followFocusModality(), []);
   return (
     <DataProvider create={createData}>
       <Navigator

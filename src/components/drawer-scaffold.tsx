@@ -132,6 +132,7 @@ export function DrawerScaffold({ drawer, children }: DrawerScaffoldProps) {
         className="drawer-layer"
         data-open={open}
         inert={!open}
+        aria-hidden={!open}
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
         onPointerUp={(event) => drag.current?.pointerId === event.pointerId && endDrag(true, event.timeStamp)}

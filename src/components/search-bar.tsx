@@ -1,4 +1,5 @@
 import { type KeyboardEvent, type ReactNode, useRef } from "react";
+import { usePageName } from "../navigation/navigator.tsx";
 import { Icon, iconPaths } from "../theme/icon.tsx";
 import "./search-bar.css";
 
@@ -21,13 +22,15 @@ interface CustomSearchBarProps {
 /** The search screen's field: a translucent rounded box on the blue page, magnifier first. */
 export function CustomSearchBar({ onChanged, clearButton, controller }: CustomSearchBarProps) {
   const input = useRef<HTMLInputElement>(null);
+  const pageName = usePageName();
   const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
     // The keyboard's search key puts the keyboard away, so the hits it covered can be read.
     if (event.key === "Enter") event.currentTarget.blur();
   };
+  // Focus given to the box names the page without opening the keyboard, which only the field does.
   return (
     <div className="search-bar">
-      <div className="search-bar-box">
+      <search className="search-bar-box" aria-label={searchHint} {...pageName}>
         <span className="search-bar-icon" data-shared-tag="search_icon">
           <Icon path={iconPaths.search} />
         </span>
@@ -64,7 +67,7 @@ export function CustomSearchBar({ onChanged, clearButton, controller }: CustomSe
             {clearButton}
           </span>
         )}
-      </div>
+      </search>
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import { useNavigator, usePage } from "../navigation/navigator.tsx";
+import { useNavigator, usePage, usePageName } from "../navigation/navigator.tsx";
 import { routeIds } from "../navigation/route-ids.ts";
 import { PlainTitleBarView, StandardTitleBarView } from "../theme/title-bar.tsx";
 
@@ -13,17 +13,22 @@ function useBack(): (() => void) | undefined {
 export function StandardTitleBar({
   onMenu,
   searchAction = false,
+  namesPage = false,
 }: {
   /** Without it a pushed page gets its back arrow. */
   onMenu?: () => void;
   searchAction?: boolean;
+  /** The app's title names the page only where the page has no name of its own: home. */
+  namesPage?: boolean;
 }) {
   const navigator = useNavigator();
   const onBack = useBack();
+  const pageName = usePageName();
   return (
     <StandardTitleBarView
       onMenu={onMenu}
       onBack={onBack}
+      titleNamesPage={namesPage ? pageName : undefined}
       onSearch={
         searchAction ? () => navigator.pushNamed(routeIds.search, { sharedTag: "search_icon" }) : undefined
       }
@@ -31,7 +36,7 @@ export function StandardTitleBar({
   );
 }
 
-/** The title bar of the About and Contact screens. */
-export function PlainTitleBar() {
-  return <PlainTitleBarView onBack={useBack()} />;
+/** The title bar of the About and Contact screens, named for screen readers by `pageName`. */
+export function PlainTitleBar({ pageName }: { pageName: string }) {
+  return <PlainTitleBarView onBack={useBack()} pageName={{ text: pageName, ...usePageName() }} />;
 }

@@ -33,6 +33,8 @@ interface PageEntry {
   routeId: string | undefined;
   element: ReactNode;
   shared: SharedElement | undefined;
+  /** What had the focus when the page was pushed; it gets it back when the page is popped. */
+  opener: HTMLElement | null;
 }
 
 interface PageState {
@@ -60,6 +62,16 @@ export function useNavigator(): NavigatorApi {
 /** Where the calling component's page stands in the stack. */
 export function usePage(): PageState {
   return useContext(PageContext);
+}
+
+const pageNameId = (key: number) => `page-name-${key}`;
+
+/**
+ * Props for the element that names the calling page: the page's region takes its name from it, and
+ * the focus moves to it when the page opens. A hidden element names the page without taking focus.
+ */
+export function usePageName(): { id: string; tabIndex: -1 } {
+  return { id: pageNameId(usePage().key), tabIndex: -1 };
 }
 
 /**
@@ -114,7 +126,13 @@ export function Navigator({
   leaveApp,
 }: NavigatorProps) {
   const [stack, setStack] = useState<PageEntry[]>(() => [
-    { key: nextKey++, routeId: initialRoute, element: buildRoute(routes, initialRoute), shared: undefined },
+    {
+      key: nextKey++,
+      routeId: initialRoute,
+      element: buildRoute(routes, initialRoute),
+      shared: undefined,
+      opener: null,
+    },
   ]);
   const stackRef = useRef(stack);
   stackRef.current = stack;
@@ -143,8 +161,19 @@ export function Navigator({
     [],
   );
 
+  // A screen reader follows the focus: it lands on the page's name, or on the page itself.
+  const focusInto = useCallback(
+    (key: number) => {
+      const page = pageElement(key);
+      const name = page?.querySelector<HTMLElement>(`[id="${pageNameId(key)}"]`);
+      const target = name?.hasAttribute("tabindex") && !name.hidden ? name : page;
+      target?.focus({ preventScroll: true });
+    },
+    [pageElement],
+  );
+
   const change = useCallback(
-    (next: PageEntry[], shared: SharedElement | undefined, from: number, to: number) => {
+    (next: PageEntry[], shared: SharedElement | undefined, from: number, to: number, focus: () => void) => {
       runSharedTransition({
         direction: next.length > stackRef.current.length ? "push" : "pop",
         shared,
@@ -153,6 +182,7 @@ export function Navigator({
         update: () => {
           flushSync(() => setStack(next));
           stackRef.current = next;
+          focus();
         },
       });
     },
@@ -167,10 +197,11 @@ export function Navigator({
       const shared = options.sharedTag
         ? { tag: options.sharedTag, source: options.source ?? null }
         : undefined;
-      const entry: PageEntry = { key: nextKey++, routeId, element, shared };
-      change([...current, entry], shared, top.key, entry.key);
+      const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+      const entry: PageEntry = { key: nextKey++, routeId, element, shared, opener };
+      change([...current, entry], shared, top.key, entry.key, () => focusInto(entry.key));
     },
-    [change],
+    [change, focusInto],
   );
 
   const api = useMemo<NavigatorApi>(
@@ -182,10 +213,13 @@ export function Navigator({
         const top = current.at(-1);
         const below = current.at(-2);
         if (!top || !below) return;
-        change(current.slice(0, -1), top.shared, top.key, below.key);
+        change(current.slice(0, -1), top.shared, top.key, below.key, () => {
+          if (top.opener?.isConnected) top.opener.focus({ preventScroll: true });
+          else focusInto(below.key);
+        });
       },
     }),
-    [push, change, routes],
+    [push, change, focusInto, routes],
   );
 
   useEffect(
@@ -217,8 +251,10 @@ export function Navigator({
 function Page({ entry, isTop, canPop }: { entry: PageEntry; isTop: boolean; canPop: boolean }) {
   const state = useMemo(() => ({ isTop, canPop, key: entry.key }), [isTop, canPop, entry.key]);
   return (
-    <div
+    <section
       className="page"
+      aria-labelledby={pageNameId(entry.key)}
+      tabIndex={-1}
       data-page-key={entry.key}
       data-route={entry.routeId}
       data-top={isTop}
@@ -226,6 +262,6 @@ function Page({ entry, isTop, canPop }: { entry: PageEntry; isTop: boolean; canP
       inert={!isTop}
     >
       <PageContext.Provider value={state}>{entry.element}</PageContext.Provider>
-    </div>
+    </section>
   );
 }

@@ -109,4 +109,9 @@ export interface Platform {
   /** Hands the text to the system's share sheet, or where there is none, to the clipboard. */
   share(content: SharedText): Promise<ShareOutcome>;
   readonly timerAlerts: TimerAlerts;
+  /**
+   * The user's preferred text size as a factor (1.3 for 130 %): reported once soon after the call
+   * and again whenever it may have changed, until the returned stop is called.
+   */
+  watchTextScale(listener: (scale: number) => void): () => void;
 }

@@ -7,7 +7,7 @@ export function AboutScreen() {
   const { recipes, icons } = getSettings().credits;
   return (
     <div className="screen screen-light">
-      <PlainTitleBar />
+      <PlainTitleBar pageName="About" />
       <div className="info-body info-body-centred body-style">
         <p>This app serves as a helpful recipe guide for people who wishes to cook Velmaran foods.</p>
         <div className="info-gap-20" />

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from "react";
 import { useBottomBanner } from "../ads/bottom-banner.ts";
 import { StandardTitleBar } from "../components/title-bars.tsx";
 import { VuzozeEntry } from "../components/vuzoze-entry.tsx";
+import { usePageName } from "../navigation/navigator.tsx";
 import { routeIds } from "../navigation/route-ids.ts";
 import { CatalogueStore } from "../services/catalogue-store.ts";
 import { useLiveQuery } from "../services/use-live-query.ts";
@@ -79,12 +80,13 @@ export function CategoryScreen({ categoryName = "", filterName = "" }: CategoryS
   const result = useLiveQuery(firestore.watchVuzozes(filterName, categoryName, limit));
   if (result) loadedLength.current = result.size;
   const footer = result ? footerKind(isLoading, loadedLength.current, dataLength.current) : "none";
+  const pageName = usePageName();
 
   return (
     <div className="screen">
       <StandardTitleBar searchAction />
       <PanelBody scrollRef={scrollElement} bannerRoom={bannerRoom} label={`${categoryName} recipes`}>
-        <h2 className="heading-style inset-heading">{`${categoryName} Vuzozes`}</h2>
+        <h2 className="heading-style inset-heading" {...pageName}>{`${categoryName} Vuzozes`}</h2>
         {result === undefined ? (
           <div className="recipe-waiting">
             <Spinner label="Loading recipes" />

@@ -7,7 +7,7 @@ export function ContactMeScreen() {
   const { contactEmail } = getSettings();
   return (
     <div className="screen screen-light">
-      <PlainTitleBar />
+      <PlainTitleBar pageName="Contact Me" />
       <div className="info-body body-style">
         <p className="contact-message">
           If you have any suggestions or a message, contact me through this e-mail.

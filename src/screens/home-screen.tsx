@@ -83,7 +83,7 @@ export function HomeScreen() {
       <DrawerScaffold drawer={<CustomDrawer date={new Date()} />}>
         {(openDrawer) => (
           <>
-            <StandardTitleBar onMenu={openDrawer} searchAction />
+            <StandardTitleBar onMenu={openDrawer} searchAction namesPage />
             <PanelBody bannerRoom={bannerRoom}>
               {filters.map(({ name, colors }) => (
                 <FilterSection key={name} firestore={firestore} filterName={name} colors={colors} />

@@ -4,7 +4,7 @@ import { useBannerRoom } from "../ads/use-banner-room.ts";
 import { useInterstitial } from "../ads/use-interstitial.ts";
 import { useData } from "../models/data-provider.tsx";
 import { safePictureUrl } from "../models/safe-picture-url.ts";
-import { useBackHandler, useNavigator } from "../navigation/navigator.tsx";
+import { useBackHandler, useNavigator, usePageName } from "../navigation/navigator.tsx";
 import { routeIds } from "../navigation/route-ids.ts";
 import { shareText } from "../services/recipe-sharing.ts";
 import { useKeepAwake } from "../services/use-keep-awake.ts";
@@ -72,6 +72,7 @@ function VuzozePage({
 }: VuzozeScreenProps & { onBack: () => void }) {
   // The content lives inside an observer of the shared model, which never announces a change.
   useData();
+  const pageName = usePageName();
   const src = safePictureUrl(vuzozeImg);
   const [pictureFailed, setPictureFailed] = useState(false);
   const [share, copied] = useShareAction(vuzozeName, recipeText);
@@ -103,7 +104,9 @@ function VuzozePage({
             )}
             <div className="vuzoze-back">
               <button type="button" className="vuzoze-back-button" aria-label="Back" onClick={onBack}>
-                <Icon path={iconPaths.back} />
+                <span className="vuzoze-back-circle">
+                  <Icon path={iconPaths.back} />
+                </span>
               </button>
             </div>
             {recipeText !== undefined && (
@@ -117,17 +120,24 @@ function VuzozePage({
             )}
           </header>
           <article className="vuzoze-card">
-            <h1 className="vuzoze-name heading-style">{vuzozeName}</h1>
+            <h1 className="vuzoze-name heading-style" {...pageName}>
+              {vuzozeName}
+            </h1>
             {vuzozeDescription !== null && (
               <p className="vuzoze-description description-style">{vuzozeDescription}</p>
             )}
             <hr className="vuzoze-divider" />
-            <div className="vuzoze-time-labels">
+            {/* Drawn as a row of labels over a row of values; read as label and value pairs. */}
+            <ul className="visually-hidden">
+              <li aria-label={`Preparation Time: ${prepTime}`} />
+              <li aria-label={`Cooking Time: ${cookTime}`} />
+            </ul>
+            <div className="vuzoze-time-labels" aria-hidden="true">
               <span className="sub-heading-style">Preparation Time</span>
               <span className="sub-heading-style">Cooking Time</span>
             </div>
             {!(prepTime === "none" && cookTime === "none") && (
-              <div className="vuzoze-time-values">
+              <div className="vuzoze-time-values" aria-hidden="true">
                 <span className="body-style">{prepTime}</span>
                 <span className="body-style">{cookTime}</span>
               </div>

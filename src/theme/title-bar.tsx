@@ -10,6 +10,12 @@ interface LeadingProps {
   onBack?: (() => void) | undefined;
 }
 
+/** What makes an element the name of its page (the page stack's): an id, and focus on opening. */
+export interface PageNameProps {
+  id: string;
+  tabIndex: -1;
+}
+
 function LeadingControl({ onMenu, onBack }: LeadingProps): ReactNode {
   if (onMenu) {
     return (
@@ -31,11 +37,18 @@ export function StandardTitleBarView({
   onMenu,
   onBack,
   onSearch,
-}: LeadingProps & { onSearch?: (() => void) | undefined }) {
+  titleNamesPage,
+}: LeadingProps & {
+  onSearch?: (() => void) | undefined;
+  /** Given where the app's title is the page's name too: home, which has no name of its own. */
+  titleNamesPage?: PageNameProps | undefined;
+}) {
   return (
     <header className="title-bar title-bar-standard">
       <LeadingControl onMenu={onMenu} onBack={onBack} />
-      <h1 className="screen-title">{appTitle}</h1>
+      <h1 className="screen-title" {...titleNamesPage}>
+        {appTitle}
+      </h1>
       {onSearch ? (
         <button
           type="button"
@@ -53,13 +66,23 @@ export function StandardTitleBarView({
   );
 }
 
-/** The theme's own title bar of the About and Contact screens: primary colour with its shadow. */
-export function PlainTitleBarView({ onBack }: Pick<LeadingProps, "onBack">) {
+/**
+ * The theme's own title bar of the About and Contact screens: primary colour with its shadow. The
+ * title is the app's, so `pageName` names the page for screen readers without being drawn.
+ */
+export function PlainTitleBarView({
+  onBack,
+  pageName,
+}: Pick<LeadingProps, "onBack"> & { pageName: PageNameProps & { text: string } }) {
+  const { text, ...nameProps } = pageName;
   return (
     <header className="title-bar title-bar-plain">
       <LeadingControl onBack={onBack} />
       <h1 className="screen-title">{appTitle}</h1>
       <span className="title-bar-spacer" />
+      <span {...nameProps} hidden>
+        {text}
+      </span>
     </header>
   );
 }

@@ -161,7 +161,7 @@ test.describe("reading a recipe", () => {
     expect(await box(picture)).toEqual({ x: 0, y: 24, width: 412, height: 300 });
     await expect(header).toHaveCSS("background-color", "rgb(3, 90, 166)");
     await expect(header).toHaveCSS("box-shadow", "none");
-    const back = screen.getByRole("button", { name: "Back" });
+    const back = screen.getByRole("button", { name: "Back" }).locator(".vuzoze-back-circle");
     expect(await box(back)).toEqual({ x: 8, y: 32, width: 40, height: 40 });
     await expect(back).toHaveCSS("background-color", "rgb(255, 255, 255)");
     await expect(page.locator(".vuzoze-screen")).toHaveCSS("background-color", "rgb(241, 239, 241)");
@@ -354,6 +354,30 @@ test.describe("leaving a recipe", () => {
       await expect(topPage(page).getByRole("heading", { name: "Rice Cakes Vuzozes" })).toBeVisible();
       await expect(page.locator(".page")).toHaveCount(2);
       expect(await registeredInterstitials(page)).toBe(0);
+    });
+  }
+
+  for (const [way, pressBack] of backWays.slice(1)) {
+    test(`by ${way} while the interstitial is displayed closes the ad and leaves the pages as they were`, async ({
+      page,
+      preview,
+    }) => {
+      const server = await setUp(page, preview);
+      await openCategory(page, server);
+      await openRecipe(page, "Sella Rice Rolls");
+      await expect.poll(() => page.evaluate(() => window.__vuzozeAds?.interstitials()[0]?.loaded)).toBe(true);
+      await forceDraws(page, 0);
+      await pressBack(page);
+      await expect(interstitial(page)).toBeVisible();
+      await expect(recipeScreen(page)).toHaveCount(0);
+
+      // On the phone the ad's own screen takes this press.
+      await pressBack(page);
+      await expect(interstitial(page)).toHaveCount(0);
+      await expect(page.locator(".page")).toHaveCount(2);
+      await expect(topPage(page).getByRole("heading", { name: "Rice Cakes Vuzozes" })).toBeVisible();
+      expect(await registeredInterstitials(page)).toBe(0);
+      expect(await page.evaluate(() => document.body.dataset.appLeft)).toBeUndefined();
     });
   }
 

@@ -107,6 +107,10 @@ export function createFakePlatform(
       notifyAt: (id, at, message) => calls.push(`alarm.notifyAt ${id} ${at} ${message.title}`),
       cancel: (id) => calls.push(`alarm.cancel ${id}`),
     },
+    watchTextScale: (listener) => {
+      listener(1);
+      return () => {};
+    },
   };
   return platform;
 }

@@ -10,6 +10,7 @@ import type { Platform } from "../platform.ts";
 import { createDeviceAds } from "./device-ads.ts";
 import { initializeDeviceCloud } from "./device-cloud.ts";
 import { createDeviceTimerAlerts, shareOnDevice } from "./device-kitchen.ts";
+import { watchDeviceTextScale } from "./device-text-scale.ts";
 
 export function createDevicePlatform(): Platform {
   return {
@@ -42,5 +43,6 @@ export function createDevicePlatform(): Platform {
     },
     share: shareOnDevice,
     timerAlerts: createDeviceTimerAlerts(),
+    watchTextScale: watchDeviceTextScale,
   };
 }

@@ -48,6 +48,14 @@ declare global {
   }
 }
 
+export interface PreviewAds extends AdClient {
+  /**
+   * The system back gesture while an interstitial is displayed: as on the phone, where the ad's own
+   * screen takes the press, it closes the ad. False when none is displayed.
+   */
+  closeDisplayedInterstitial(): boolean;
+}
+
 export function createPreviewAds(
   layer: HTMLElement,
   options: {
@@ -56,7 +64,7 @@ export function createPreviewAds(
     interstitialFails: boolean;
     privacyOptionsRequired: boolean;
   },
-): AdClient {
+): PreviewAds {
   const banners: PreviewBanner[] = [];
   const interstitials = new Set<PreviewInterstitial>();
   const heightListeners = new Set<(height: number) => void>();
@@ -64,7 +72,7 @@ export function createPreviewAds(
   let bannersCreated = 0;
   let consentGathered = 0;
   let privacyOptionsShown = 0;
-  let overlay: HTMLElement | undefined;
+  let overlay: { element: HTMLElement; close: () => void } | undefined;
 
   const displayedHeight = () =>
     Math.max(0, ...banners.filter((b) => b.loaded && b.showRequested).map((b) => b.height));
@@ -179,13 +187,14 @@ export function createPreviewAds(
       shown.innerHTML =
         '<button type="button" class="preview-interstitial-close" aria-label="Close ad">×</button>' +
         '<span class="preview-ad-badge">Test Ad</span><p>This is a test interstitial.</p>';
-      shown.querySelector("button")?.addEventListener("click", () => {
+      const close = () => {
         shown.remove();
         overlay = undefined;
         if (interstitials.has(ad)) ad.onEvent("closed");
-      });
+      };
+      shown.querySelector("button")?.addEventListener("click", close);
       layer.append(shown);
-      overlay = shown;
+      overlay = { element: shown, close };
       // The SDK reports these right after it has put the ad on screen.
       queueMicrotask(() => {
         if (!interstitials.has(ad)) return;
@@ -197,6 +206,11 @@ export function createPreviewAds(
       const ad = handle as PreviewInterstitial;
       clearTimeout(ad.timer);
       interstitials.delete(ad);
+    },
+    closeDisplayedInterstitial() {
+      if (!overlay) return false;
+      overlay.close();
+      return true;
     },
   };
 }

@@ -53,11 +53,16 @@ interface BackGesture {
   setBackGestureTaken(taken: boolean): void;
 }
 
-// As on the phone, a back gesture that the app does not take is the system's: it leaves the app.
-function watchBackGesture(leaveApp: () => void): BackGesture {
+/**
+ * As on the phone, a back gesture that the app does not take is the system's: it leaves the app.
+ * `takenByAd` answers whether a displayed ad took the press, which then reaches neither the app nor
+ * the system.
+ */
+function watchBackGesture(leaveApp: () => void, takenByAd: () => boolean): BackGesture {
   const listeners = new Set<() => void>();
   let taken = false;
   const dispatch = () => {
+    if (takenByAd()) return;
     if (!taken) {
       leaveApp();
       return;
@@ -98,10 +103,13 @@ export function createPreviewPlatform(): Platform {
   const leaveApp = () => {
     document.body.dataset.appLeft = "true";
   };
-  const { onBackGesture, setBackGestureTaken } = watchBackGesture(leaveApp);
+  const ads = createPreviewAds(adLayer, options);
+  const { onBackGesture, setBackGestureTaken } = watchBackGesture(leaveApp, () =>
+    ads.closeDisplayedInterstitial(),
+  );
   return {
     isAndroid: () => options.os === "android",
-    ads: createPreviewAds(adLayer, options),
+    ads,
     // As on Android 15 and later, the colour has no effect: the bar stays transparent over the page,
     // which paints its own strip under it.
     setStatusBarStyle: ({ lightIcons }) => {
@@ -125,5 +133,10 @@ export function createPreviewPlatform(): Platform {
     },
     share: shareInBrowser,
     timerAlerts: createPreviewTimerAlerts(),
+    // A phone's setting that does not change while the preview runs.
+    watchTextScale: (listener) => {
+      listener(options.textScale);
+      return () => {};
+    },
   };
 }

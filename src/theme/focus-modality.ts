@@ -1,0 +1,19 @@
+// Which way the focus last moved. A text field matches :focus-visible however it took the focus, a
+// tap included, so the rings that must show for keyboard users only ask the root's
+// data-focus-by="keyboard" instead.
+export function followFocusModality(root: HTMLElement = document.documentElement): () => void {
+  const onKeyDown = (event: KeyboardEvent) => {
+    // Only moving keys: an on-screen keyboard types its letters as key presses too.
+    if (event.key === "Tab") root.dataset.focusBy = "keyboard";
+  };
+  const onPointerDown = () => {
+    delete root.dataset.focusBy;
+  };
+  window.addEventListener("keydown", onKeyDown, true);
+  window.addEventListener("pointerdown", onPointerDown, true);
+  return () => {
+    window.removeEventListener("keydown", onKeyDown, true);
+    window.removeEventListener("pointerdown", onPointerDown, true);
+    delete root.dataset.focusBy;
+  };
+}
