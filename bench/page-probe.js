@@ -28,8 +28,11 @@
   }
 
   const squash = (text) => (text ?? "").replace(/\s+/g, " ").trim();
-  /** Outside every covered page, dialog-free: what the user can reach now. */
-  const live = (element) => !element.closest('[inert], [aria-hidden="true"]');
+  /**
+   * Outside every covered page, dialog-free: what the user can reach now. Covered pages and the closed
+   * drawer are inert; text kept from screen readers (read in another form) is still on screen.
+   */
+  const live = (element) => !element.closest("[inert]");
   const nameOf = (element) => squash(element.getAttribute("aria-label") || element.textContent);
   const buttons = () => [...document.querySelectorAll('button, [role="button"]')].filter(live);
   const headings = () =>

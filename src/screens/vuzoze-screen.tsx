@@ -132,16 +132,18 @@ function VuzozePage({
               <li aria-label={`Preparation Time: ${prepTime}`} />
               <li aria-label={`Cooking Time: ${cookTime}`} />
             </ul>
-            <div className="vuzoze-time-labels" aria-hidden="true">
-              <span className="sub-heading-style">Preparation Time</span>
-              <span className="sub-heading-style">Cooking Time</span>
-            </div>
-            {!(prepTime === "none" && cookTime === "none") && (
-              <div className="vuzoze-time-values" aria-hidden="true">
-                <span className="body-style">{prepTime}</span>
-                <span className="body-style">{cookTime}</span>
+            <div className="vuzoze-times" aria-hidden="true">
+              <div className="vuzoze-time-labels">
+                <span className="sub-heading-style">Preparation Time</span>
+                <span className="sub-heading-style">Cooking Time</span>
               </div>
-            )}
+              {!(prepTime === "none" && cookTime === "none") && (
+                <div className="vuzoze-time-values">
+                  <span className="body-style">{prepTime}</span>
+                  <span className="body-style">{cookTime}</span>
+                </div>
+              )}
+            </div>
             <div className="vuzoze-sections">
               <Section title="Ingredients" lines={ingredients} />
               <Section title="Instructions" lines={instructions} />

@@ -301,7 +301,8 @@ test.describe("a larger text size", () => {
     }) => {
       const server = await preview();
       await page.emulateMedia({ reducedMotion: "reduce" });
-      await openApp(page, server, `?adDelay=0&textScale=${scale}`);
+      // No interstitial on the way out of the recipe, which would take the next back press.
+      await openApp(page, server, `?adDelay=0&interstitial=fail&textScale=${scale}`);
       await expect(page.getByRole("region", { name: "Type" }).getByRole("button").first()).toBeVisible();
       await expect(page.getByRole("region", { name: "Course" }).getByRole("button").first()).toBeVisible();
       expect(await sizes(page)).toEqual({
@@ -325,6 +326,7 @@ test.describe("a larger text size", () => {
       expect(await overflowingText(page), "recipe").toEqual([]);
 
       await page.keyboard.press("Escape");
+      await expect(list).toBeVisible();
       await page.keyboard.press("Escape");
       await expect(page.getByRole("region", { name: "Velmaran Zavu Vuzoze" })).toBeVisible();
       await page.getByRole("button", { name: "Search" }).click();
