@@ -263,7 +263,8 @@ describe("the recipe screen's content", () => {
     expect(labels).toHaveTextContent("Preparation TimeCooking Time");
     const next = labels?.nextElementSibling;
     if (values === undefined) {
-      expect(next).toHaveClass("vuzoze-sections");
+      expect(next).toBeNull();
+      expect(labels?.parentElement?.nextElementSibling).toHaveClass("vuzoze-sections");
     } else {
       expect([...(next?.children ?? [])].map((value) => value.textContent)).toEqual(values);
     }
