@@ -30,7 +30,8 @@ export function CustomSearchBar({ onChanged, clearButton, controller }: CustomSe
   // Focus given to the box names the page without opening the keyboard, which only the field does.
   return (
     <div className="search-bar">
-      <search className="search-bar-box" aria-label={searchHint} {...pageName}>
+      {/* biome-ignore lint/a11y/useSemanticElements: the oldest web view the app runs on (97) has no search element */}
+      <div className="search-bar-box" role="search" aria-label={searchHint} {...pageName}>
         <span className="search-bar-icon" data-shared-tag="search_icon">
           <Icon path={iconPaths.search} />
         </span>
@@ -67,7 +68,7 @@ export function CustomSearchBar({ onChanged, clearButton, controller }: CustomSe
             {clearButton}
           </span>
         )}
-      </search>
+      </div>
     </div>
   );
 }
