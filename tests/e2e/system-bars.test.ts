@@ -9,32 +9,35 @@ const catalogue = buildCatalogue({ Type: { Soups: 2 } });
 const primaryBlue = [3, 90, 166];
 // The preview's bars: 24 high at the top, 16 at the bottom. Sampled clear of the clock, the status
 // icons and the navigation handle.
-const samples = [
+type Sample = { bar: string; x: number; y: number };
+const samples: readonly Sample[] = [
   { bar: "status bar", x: 200, y: 1 },
   { bar: "status bar", x: 200, y: 22 },
   { bar: "navigation bar", x: 24, y: 915 - 2 },
   { bar: "navigation bar", x: 400, y: 915 - 15 },
 ];
+// The open drawer is 304 wide; the page beside it is dimmed.
+const drawerSamples = samples.map((sample) => ({ ...sample, x: Math.min(sample.x, 280) }));
 
 const topPage = (page: Page) => page.locator('.page[data-top="true"]');
 
 /** The colour under each bar, as the screen shows it. */
-async function barColours(page: Page): Promise<Record<string, number[][]>> {
+async function barColours(page: Page, points: readonly Sample[]): Promise<Record<string, number[][]>> {
   await settled(page);
   const { data, info } = await sharp(await page.screenshot())
     .removeAlpha()
     .raw()
     .toBuffer({ resolveWithObject: true });
   const colours: Record<string, number[][]> = {};
-  for (const { bar, x, y } of samples) {
+  for (const { bar, x, y } of points) {
     const at = (y * info.width + x) * info.channels;
     colours[bar] = [...(colours[bar] ?? []), [...data.subarray(at, at + 3)]];
   }
   return colours;
 }
 
-async function expectBlueBars(page: Page, screen: string): Promise<void> {
-  expect(await barColours(page), screen).toEqual({
+async function expectBlueBars(page: Page, screen: string, points = samples): Promise<void> {
+  expect(await barColours(page, points), screen).toEqual({
     "status bar": [primaryBlue, primaryBlue],
     "navigation bar": [primaryBlue, primaryBlue],
   });
@@ -79,6 +82,8 @@ test.describe("the system bars", () => {
       ["Contact Me", "contact me through this e-mail"],
     ] as const) {
       await page.getByRole("button", { name: "Open navigation menu" }).click();
+      await expect(drawer).toHaveCSS("transform", "none");
+      await expectBlueBars(page, "the open drawer", drawerSamples);
       await drawer.getByRole("button", { name: entry }).click();
       await expect(page.getByText(text)).toBeVisible();
       await expectBlueBars(page, entry);
