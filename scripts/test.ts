@@ -1,20 +1,27 @@
 // Every check the project has, in the order a failure is cheapest to find: lint, types, unit and
-// component tests, then the browser tests on the system Chromium.
-import { spawnSync } from "node:child_process";
+// component tests, then the browser tests on the system Chromium. A stage that passes says only
+// that it ran (the browser tests add their count); a stage that fails prints all it wrote.
 import { ensureChromium } from "./ensure-chromium.ts";
+import { closingCounts, runStage } from "./stage-runner.ts";
 
-function run(label: string, command: string, args: string[], env: NodeJS.ProcessEnv = process.env): void {
+function run(label: string, command: string, args: string[], env: NodeJS.ProcessEnv = process.env): string {
   console.log(`\n▶ ${label}`);
-  const result = spawnSync(command, args, { stdio: "inherit", env });
-  if (result.status !== 0) {
-    console.error(`✗ ${label} failed`);
-    process.exit(result.status ?? 1);
+  const { passed, output, logPath } = runStage(label, command, args, env);
+  if (!passed) {
+    process.stdout.write(output);
+    console.error(`✗ ${label} failed (its output is also in ${logPath})`);
+    process.exit(1);
   }
+  return output;
 }
 
 run("lint", "npx", ["biome", "check", "--error-on-warnings", "."]);
 run("types", "npx", ["tsc", "--noEmit", "-p", "tsconfig.json"]);
 run("unit and component tests", "npx", ["vitest", "run"]);
 const chromium = ensureChromium();
-run("browser tests", "npx", ["playwright", "test"], { ...process.env, CHROMIUM_PATH: chromium });
+const browserOutput = run("browser tests", "npx", ["playwright", "test"], {
+  ...process.env,
+  CHROMIUM_PATH: chromium,
+});
+for (const line of closingCounts(browserOutput)) console.log(`  ${line}`);
 console.log("\n✓ all checks passed");

@@ -4,7 +4,7 @@ import { mkdtemp, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { test as base, expect, type Page } from "@playwright/test";
-import { createServer, type ViteDevServer } from "vite";
+import { createLogger, createServer, type ViteDevServer } from "vite";
 import type { CatalogueFile } from "../../catalogue/catalogue-file.ts";
 
 export interface Preview {
@@ -20,7 +20,19 @@ export interface PreviewOptions {
   catalogue?: CatalogueFile;
 }
 
-async function startPreview(options: PreviewOptions): Promise<Preview> {
+/**
+ * A logger that keeps the server's lines instead of printing them: tests that feed the server a bad
+ * file on purpose make it complain, and those lines are only worth reading when the test fails.
+ */
+function keptLogger(lines: string[]) {
+  const keep = (...parts: unknown[]) => void lines.push(parts.map(String).join(" "));
+  return createLogger("info", {
+    allowClearScreen: false,
+    console: { ...console, log: keep, info: keep, warn: keep, error: keep },
+  });
+}
+
+async function startPreview(options: PreviewOptions, log: string[]): Promise<Preview> {
   let cataloguePath = path.resolve("catalogue/sample.json");
   if (options.catalogue) {
     const dir = await mkdtemp(path.join(tmpdir(), "vuzoze-e2e-"));
@@ -33,7 +45,7 @@ async function startPreview(options: PreviewOptions): Promise<Preview> {
     configFile: path.resolve("vite.config.ts"),
     // Servers started at once by parallel workers must not rewrite one shared dependency cache.
     cacheDir: path.resolve(`node_modules/.vite-e2e/${process.env.TEST_WORKER_INDEX ?? "main"}`),
-    logLevel: "error",
+    customLogger: keptLogger(log),
     server: { port: 0, host: "127.0.0.1", strictPort: false },
   });
   await server.listen();
@@ -100,14 +112,18 @@ export const test = base.extend<Fixtures>({
     { auto: true },
   ],
   // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixtures a fixture needs from this pattern.
-  preview: async ({}, use) => {
+  preview: async ({}, use, testInfo) => {
     const started: Preview[] = [];
+    const log: string[] = [];
     await use(async (options = {}) => {
-      const preview = await startPreview(options);
+      const preview = await startPreview(options, log);
       started.push(preview);
       return preview;
     });
     await Promise.all(started.map((preview) => preview.server.close()));
+    if (testInfo.status !== testInfo.expectedStatus && log.length > 0) {
+      console.log(`The preview server's log:\n${log.join("\n")}`);
+    }
   },
 });
 
