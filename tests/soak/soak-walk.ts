@@ -2,7 +2,7 @@
 // the drawer and its screens, back by button, key and browser history, and the interstitials that
 // show on the way. After every action it checks that the page stack, the ads and the console agree
 // with what the user did; around the walk it checks that the heap comes back to where it was.
-import type { CDPSession, Page, Request } from "@playwright/test";
+import type { CDPSession, Locator, Page, Request } from "@playwright/test";
 
 export type ScreenKind = "home" | "category" | "recipe" | "search" | "about" | "contact";
 
@@ -163,6 +163,38 @@ export async function watchPageTransitions(page: Page): Promise<void> {
   }`);
 }
 
+/**
+ * Resolves once a wheel's scroll of `list` has arrived (at `target`, or at an end on the way) and the
+ * offset has held for two frames, in which the scroll's listeners and the rebuild they ask for run.
+ * A wheel that scrolls nothing (a list that fits) holds at once.
+ */
+async function scrollSettled(list: Locator, target: number): Promise<void> {
+  await list.evaluate(
+    (element, wanted) =>
+      new Promise<void>((resolve) => {
+        let last = Number.NaN;
+        let held = 0;
+        let frames = 0;
+        let reached = false;
+        const frame = () => {
+          frames += 1;
+          const offset = element.scrollTop;
+          const end = Math.min(Math.max(wanted, 0), element.scrollHeight - element.clientHeight);
+          // Once there it stays arrived: arriving at the end of a category's list makes it longer.
+          reached ||= Math.abs(offset - end) <= 1 || element.scrollHeight <= element.clientHeight;
+          held = offset === last ? held + 1 : 0;
+          last = offset;
+          // A scroll that never gets there (the wheel went to another element) stops being waited
+          // for once it has held still for a good many frames.
+          if ((reached && held >= 2) || held >= 60 || frames > 600) resolve();
+          else requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      }),
+    target,
+  );
+}
+
 /** Resolves once no page transition runs and the stack has `depth` pages. */
 async function settle(page: Page, depth: number): Promise<void> {
   await page
@@ -206,9 +238,14 @@ export async function runSoak(page: Page, options: SoakOptions): Promise<SoakFig
   let interstitialsShown = 0;
   const pendingSearches = new Set<Request>();
   const isSearch = (request: Request) => request.url().includes("/1/indexes/");
+  const searchesDone: (() => void)[] = [];
+  const searchEnded = (request: Request) => {
+    pendingSearches.delete(request);
+    if (pendingSearches.size === 0) for (const resolve of searchesDone.splice(0)) resolve();
+  };
   page.on("request", (request) => isSearch(request) && pendingSearches.add(request));
-  page.on("requestfinished", (request) => pendingSearches.delete(request));
-  page.on("requestfailed", (request) => pendingSearches.delete(request));
+  page.on("requestfinished", searchEnded);
+  page.on("requestfailed", searchEnded);
   // The console says only that a resource failed; the address tells which.
   const failedResponses: string[] = [];
   page.on("response", (response) => {
@@ -266,10 +303,9 @@ export async function runSoak(page: Page, options: SoakOptions): Promise<SoakFig
     return seen;
   };
 
-  const searchesSettled = async () => {
-    const deadline = Date.now() + 5_000;
-    while (pendingSearches.size > 0 && Date.now() < deadline) await page.waitForTimeout(20);
-  };
+  // Every search request the page sent has had its answer (the preview's server answers each).
+  const searchesSettled = (): Promise<void> =>
+    pendingSearches.size === 0 ? Promise.resolve() : new Promise((resolve) => searchesDone.push(resolve));
 
   const backVariants: { label: string; run: () => Promise<void> }[] = [
     { label: "back arrow", run: () => topPage(page).getByRole("button", { name: "Back" }).first().click() },
@@ -299,9 +335,10 @@ export async function runSoak(page: Page, options: SoakOptions): Promise<SoakFig
       const box = await list.boundingBox();
       if (!box) return;
       await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-      await page.mouse.wheel(0, toEnd ? 20_000 : Math.round(200 + random() * 1200));
-      // Let the wheel's scroll and the listeners it starts run to their end.
-      await page.waitForTimeout(150);
+      const delta = toEnd ? 20_000 : Math.round(200 + random() * 1200);
+      const from = await list.evaluate((element) => element.scrollTop);
+      await page.mouse.wheel(0, delta);
+      await scrollSettled(list, from + delta);
     },
   });
 
@@ -527,7 +564,10 @@ export async function runSoak(page: Page, options: SoakOptions): Promise<SoakFig
   const heap = async (): Promise<number> => {
     await unwind();
     await searchesSettled();
-    await page.waitForTimeout(300);
+    // What the last actions left to do (answers taken in, pages loaded in idle moments) is done.
+    await page.evaluate(
+      () => new Promise((resolve) => requestIdleCallback(() => requestIdleCallback(resolve))),
+    );
     for (let round = 0; round < 3; round += 1) await cdp.send("HeapProfiler.collectGarbage");
     const { usedSize } = await cdp.send("Runtime.getHeapUsage");
     return usedSize;
