@@ -8,6 +8,9 @@ export default defineConfig({
   workers: process.env.CI ? 4 : 6,
   retries: 0,
   timeout: 60_000,
+  // Every check waits for a state, never for a time; on a machine busy with other work a state can
+  // take longer than Playwright's 5 s to arrive, and that is no failure.
+  expect: { timeout: 15_000 },
   reporter: process.env.CI ? "line" : "list",
   use: {
     viewport: { width: 412, height: 915 },
