@@ -235,3 +235,47 @@ describe("the search screen", () => {
     expect(descriptions).toEqual([" ", "Warm and sweet."]);
   });
 });
+
+describe("a large answer", () => {
+  const many = (count: number) =>
+    Array.from({ length: count }, (_, index) => hit(`Dish ${String(index).padStart(4, "0")}`));
+
+  // The later entries come in idle moments, which jsdom stands in for with timers the test runs.
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    return () => vi.useRealTimers();
+  });
+  const nextIdleMoment = () =>
+    act(() => {
+      vi.advanceTimersToNextTimer();
+    });
+  const everyIdleMoment = () => {
+    while (vi.getTimerCount() > 0) nextIdleMoment();
+  };
+
+  it("lists the first screenful at once and the rest in later tasks, every hit in order", async () => {
+    const { request } = openSearchScreen();
+    const hits = many(1000);
+    await request(0).answer(hits);
+    expect(listed()).toEqual(hits.slice(0, 12).map((record) => record.vuzoze_name));
+    nextIdleMoment();
+    const afterOne = listed();
+    expect(afterOne.length).toBeGreaterThan(12);
+    expect(afterOne.length).toBeLessThan(1000);
+    expect(afterOne).toEqual(hits.slice(0, afterOne.length).map((record) => record.vuzoze_name));
+    everyIdleMoment();
+    expect(listed()).toEqual(hits.map((record) => record.vuzoze_name));
+  });
+
+  it("gives way to a keystroke typed while it is being listed, whose answer replaces it at once", async () => {
+    const { type, request } = openSearchScreen();
+    await request(0).answer(many(1000));
+    nextIdleMoment();
+    type("x");
+    expect(searches.map(({ text }) => text)).toEqual([undefined, "x"]);
+    await request(1).answer([hit("Xeri Bread")]);
+    expect(listed()).toEqual(["Xeri Bread"]);
+    everyIdleMoment();
+    expect(listed()).toEqual(["Xeri Bread"]);
+  });
+});

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useState } from "react";
+import { flushSync } from "react-dom";
 import { useBottomBanner } from "../ads/bottom-banner.ts";
 import { ClearSearchButton, CustomSearchBar } from "../components/search-bar.tsx";
 import { StandardTitleBar } from "../components/title-bars.tsx";
@@ -9,6 +10,7 @@ import { routeIds } from "../navigation/route-ids.ts";
 import { VuzozeSearchClient, vuzozeIndexName } from "../services/vuzoze-search-client.ts";
 import { PanelBody } from "../theme/panel-body.tsx";
 import { useOpenVuzoze } from "./vuzoze-opening.tsx";
+import "./search-screen.css";
 
 interface SearchState {
   /** The text of the user's last edit; what every request searches for. */
@@ -28,6 +30,70 @@ let nextHitKey = 1;
 // Every answer gets entries of its own, so nothing an entry holds carries over to another hit.
 const shownHits = (records: readonly VuzozeRecord[]): ShownHit[] =>
   records.map((record) => ({ key: nextHitKey++, record }));
+
+/** Entries built with an answer's first render: more than a phone's screen holds. */
+const firstEntries = 12;
+/**
+ * The hosted service answers up to 1,000 hits a page, which built at once would hold a slow phone
+ * for a second. After the first screenful they come in runs, one per idle moment, each as long as
+ * the one before showed fits in this time, well inside a long task's 50 ms.
+ */
+const sliceMillis = 30;
+const smallestRun = 4;
+
+/** Runs `work` once the page has nothing more urgent to do; returns what cancels it. */
+function whenIdle(work: () => void): () => void {
+  if (typeof requestIdleCallback === "function") {
+    const handle = requestIdleCallback(work);
+    return () => cancelIdleCallback(handle);
+  }
+  const handle = setTimeout(work, 0);
+  return () => clearTimeout(handle);
+}
+
+interface HitRunProps {
+  hits: readonly ShownHit[];
+  from: number;
+  length: number;
+  onOpen: (record: VuzozeRecord, picture: Element | null) => void;
+  /** How long an entry of this answer took to build, as the last run showed; the first run makes it. */
+  pace?: { millisPerEntry: number };
+}
+
+/**
+ * One run of entries, which adds the next run after itself in an idle moment: each run is built
+ * once, so a run added after a thousand entries costs what the first did.
+ */
+function HitRun({ hits, from, length, onOpen, pace }: HitRunProps) {
+  const [ownPace] = useState(() => ({ millisPerEntry: 0 }));
+  const shared = pace ?? ownPace;
+  const [next, setNext] = useState<number | undefined>();
+  const end = from + length;
+  useEffect(() => {
+    if (end >= hits.length) return;
+    return whenIdle(() => {
+      const fitting =
+        shared.millisPerEntry > 0 ? Math.floor(sliceMillis / shared.millisPerEntry) : smallestRun;
+      const nextLength = Math.max(smallestRun, Math.min(2 * length, fitting));
+      // Built in here rather than later, so that its time can be told and the run after it fitted.
+      const started = performance.now();
+      flushSync(() => setNext(nextLength));
+      // A slow run counts at once and a fast one only slowly, so one lucky run cannot make the next too long.
+      const measured = (performance.now() - started) / nextLength;
+      shared.millisPerEntry = Math.max(measured, 0.8 * shared.millisPerEntry);
+    });
+  }, [hits, end, length, shared]);
+  return (
+    <>
+      <div className="search-hit-run">
+        {hits.slice(from, end).map(({ key, record }) => (
+          <VuzozeEntry key={key} record={record} onOpen={onOpen} />
+        ))}
+      </div>
+      {next !== undefined && <HitRun hits={hits} from={end} length={next} onOpen={onOpen} pace={shared} />}
+    </>
+  );
+}
 
 /** Free-text search over the recipes, with the hits of the latest request listed below the field. */
 export function SearchScreen() {
@@ -99,9 +165,7 @@ export function SearchScreen() {
         }
       >
         <div className="search-results" data-answers={answers}>
-          {hits.map(({ key, record }) => (
-            <VuzozeEntry key={key} record={record} onOpen={openVuzoze} />
-          ))}
+          <HitRun key={hits[0]?.key ?? 0} hits={hits} from={0} length={firstEntries} onOpen={openVuzoze} />
         </div>
       </PanelBody>
     </div>
