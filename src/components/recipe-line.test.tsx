@@ -111,6 +111,18 @@ describe("a step's timers", () => {
     expect(shown()).toBe("6:00");
   });
 
+  it("ring once when several wake-ups come after the end, before the chip has redrawn", () => {
+    step("Whisk for 1 minute.");
+    fireEvent.click(chip());
+    act(() => {
+      vi.setSystemTime(start + 61_000);
+      document.dispatchEvent(new Event("visibilitychange"));
+      document.dispatchEvent(new Event("visibilitychange"));
+    });
+    expect(shown()).toBe("0:00");
+    expect(alarmCalls().filter((call) => call.startsWith("alarm.ring"))).toHaveLength(1);
+  });
+
   it("pause at a second tap, cancelling the notification, and resume from where they stood", () => {
     step("Whisk for 1 minute.");
     fireEvent.click(chip());

@@ -44,10 +44,14 @@ export function useCountdown(totalSeconds: number, message: TimerMessage): Count
   useEffect(() => {
     if (!running) return;
     let timeout: ReturnType<typeof setTimeout> | undefined;
+    // A wake-up may come between the end and the redraw that leaves this state: it rings once.
+    let ended = false;
     const check = () => {
       clearTimeout(timeout);
+      if (ended) return;
       const left = running.endsAt - Date.now();
       if (left <= 0) {
+        ended = true;
         setState({ status: "done", remainingMs: 0 });
         alerts.ring(id);
         return;
