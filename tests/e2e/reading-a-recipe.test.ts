@@ -320,6 +320,16 @@ test.describe("reading a recipe", () => {
   });
 });
 
+/** Opens a recipe, waits for its interstitial to load and leaves with a draw that shows it. */
+async function leaveShowingInterstitial(page: Page, pressBack: (page: Page) => Promise<unknown>) {
+  await openRecipe(page, "Sella Rice Rolls");
+  await expect.poll(() => page.evaluate(() => window.__vuzozeAds?.interstitials()[0]?.loaded)).toBe(true);
+  await forceDraws(page, 20);
+  await pressBack(page);
+  await expect(interstitial(page)).toBeVisible();
+  await expect(recipeScreen(page)).toHaveCount(0);
+}
+
 test.describe("leaving a recipe", () => {
   const backWays: [string, (page: Page) => Promise<unknown>][] = [
     ["the header's back button", (page) => recipeScreen(page).getByRole("button", { name: "Back" }).click()],
@@ -343,12 +353,7 @@ test.describe("leaving a recipe", () => {
       await expect(topPage(page).getByRole("heading", { name: "Rice Cakes Vuzozes" })).toBeVisible();
       await expect(interstitial(page)).toHaveCount(0);
 
-      await openRecipe(page, "Sella Rice Rolls");
-      await expect.poll(() => page.evaluate(() => window.__vuzozeAds?.interstitials()[0]?.loaded)).toBe(true);
-      await forceDraws(page, 20);
-      await pressBack(page);
-      await expect(interstitial(page)).toBeVisible();
-      await expect(recipeScreen(page)).toHaveCount(0);
+      await leaveShowingInterstitial(page, pressBack);
       await interstitial(page).getByRole("button", { name: "Close ad" }).click();
       await expect(interstitial(page)).toHaveCount(0);
       await expect(topPage(page).getByRole("heading", { name: "Rice Cakes Vuzozes" })).toBeVisible();
@@ -364,12 +369,7 @@ test.describe("leaving a recipe", () => {
     }) => {
       const server = await setUp(page, preview);
       await openCategory(page, server);
-      await openRecipe(page, "Sella Rice Rolls");
-      await expect.poll(() => page.evaluate(() => window.__vuzozeAds?.interstitials()[0]?.loaded)).toBe(true);
-      await forceDraws(page, 0);
-      await pressBack(page);
-      await expect(interstitial(page)).toBeVisible();
-      await expect(recipeScreen(page)).toHaveCount(0);
+      await leaveShowingInterstitial(page, pressBack);
 
       // On the phone the ad's own screen takes this press.
       await pressBack(page);

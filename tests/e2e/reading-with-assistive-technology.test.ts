@@ -86,28 +86,18 @@ test.describe("the focus", () => {
       region: "Search Vuzoze",
       focused: (region) => region.getByRole("search", { name: "Search Vuzoze" }),
     },
-    {
-      way: "About",
-      open: async (page) => {
+    ...["About", "Contact Me"].map((entry) => ({
+      way: entry,
+      open: async (page: Page) => {
         await menuButton(page).click();
-        const about = drawer(page).getByRole("button", { name: "About" });
-        await about.click();
-        return about;
+        const button = drawer(page).getByRole("button", { name: entry });
+        await button.click();
+        return button;
       },
-      region: "About",
-      focused: (region) => region,
-    },
-    {
-      way: "Contact",
-      open: async (page) => {
-        await menuButton(page).click();
-        const contact = drawer(page).getByRole("button", { name: "Contact Me" });
-        await contact.click();
-        return contact;
-      },
-      region: "Contact Me",
-      focused: (region) => region,
-    },
+      // Named by a label, not a heading: the page itself takes the focus.
+      region: entry,
+      focused: (region: Locator) => region,
+    })),
   ];
 
   for (const { way, open, region, focused } of pushes) {
