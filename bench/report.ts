@@ -40,6 +40,13 @@ export function checkBudgets(medians: Medians): Budget[] {
   for (const figure of ["category_open_ms", "more_ms", "recipe_open_ms", "search_ms", "blocking_ms"]) {
     add(figure, "< 200", 200, (v) => v < 200);
   }
+  const query = medians.query_ms;
+  if (query !== undefined) {
+    // "Within the time of an ordinary query", with room for reading and parsing 64 KB.
+    for (const figure of ["query_64kb_ms", "query_64kb_words_ms"]) {
+      add(figure, "<= 2 x query_ms + 10", 2 * query + 10, (v) => v <= 2 * query + 10);
+    }
+  }
   add("js_gz_kb", "<= 230", 230, (v) => v <= 230);
   add("heap_growth_mb", "<= 1", 1, (v) => v <= 1);
   add("lighthouse_performance", ">= 95", 95, (v) => v >= 95);

@@ -1,6 +1,6 @@
 // `npm run bench`: builds the app in preview mode, serves it with the preview's server plugins, and
 // measures it in headless Chromium on an emulated phone. Prints one table and the budgets, writes
-// bench/results.json. Flags: --runs N, --only a,b (floor, startup, category, recipe, search, heap),
+// bench/results.json. Flags: --runs N, --only a,b (floor, startup, category, recipe, search, query, heap),
 // --lighthouse / --no-lighthouse, --trace (a Chromium trace of one start-up and category opening),
 // --strict (exit 1 when a budget fails).
 import { readFile, writeFile } from "node:fs/promises";
@@ -11,12 +11,13 @@ import { chromium } from "playwright-core";
 import { chromiumPath } from "../scripts/chromium-path.ts";
 import { catalogueFacts } from "./catalogue-facts.ts";
 import { runLighthouse } from "./lighthouse-run.ts";
+import { queryTimes } from "./query-times.ts";
 import { budgetLines, checkBudgets, type Spread, spread, table } from "./report.ts";
 import { cpuSlowdown, type Resource, Scenarios } from "./scenarios.ts";
 import { serveApp } from "./serve.ts";
 import { summariseTrace } from "./trace-summary.ts";
 
-const scenarioNames = ["floor", "startup", "category", "recipe", "search", "heap"] as const;
+const scenarioNames = ["floor", "startup", "category", "recipe", "search", "query", "heap"] as const;
 type ScenarioName = (typeof scenarioNames)[number];
 
 const { values: flags } = parseArgs({
@@ -60,7 +61,7 @@ async function main(): Promise<void> {
   if (!executablePath) throw new Error("no Chromium found: put chromium on PATH or set CHROMIUM_PATH");
   const facts = await catalogueFacts();
   log(
-    `category "${facts.categoryName}" (${facts.filterName}, ${facts.recipeCount} recipes), search letter "${facts.searchLetter}"`,
+    `category "${facts.categoryName}" (${facts.filterName}, ${facts.recipeCount} recipes), search letter "${facts.searchLetter}", search word "${facts.searchWord}"`,
   );
   const loadBefore = load();
   log(`load average ${loadBefore} on ${cpus().length} cores`);
@@ -118,6 +119,7 @@ async function main(): Promise<void> {
       await attempt("category", () => scenarios.category());
       await attempt("recipe", () => scenarios.recipe());
       await attempt("search", () => scenarios.search());
+      await attempt("query", () => queryTimes(app.url, facts.searchWord));
       await attempt("heap", () => scenarios.heap());
       log(
         `run ${run}/${runs} done in ${((performance.now() - started) / 1000).toFixed(1)} s (load ${load()})`,
