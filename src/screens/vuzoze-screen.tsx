@@ -102,21 +102,9 @@ function VuzozePage({
                 />
               )
             )}
-            <div className="vuzoze-back">
-              <button type="button" className="vuzoze-back-button" aria-label="Back" onClick={onBack}>
-                <span className="vuzoze-back-circle">
-                  <Icon path={iconPaths.back} />
-                </span>
-              </button>
-            </div>
+            <HeaderControl kind="back" label="Back" icon={iconPaths.back} onClick={onBack} />
             {recipeText !== undefined && (
-              <div className="vuzoze-share">
-                <button type="button" className="vuzoze-share-button" aria-label="Share" onClick={share}>
-                  <span className="vuzoze-share-circle">
-                    <Icon path={iconPaths.share} />
-                  </span>
-                </button>
-              </div>
+              <HeaderControl kind="share" label="Share" icon={iconPaths.share} onClick={share} />
             )}
           </header>
           <article className="vuzoze-card">
@@ -160,6 +148,29 @@ function VuzozePage({
           </p>
         )}
       </div>
+    </div>
+  );
+}
+
+/** A white round control in a corner of the header: back at the leading one, share at the trailing. */
+function HeaderControl({
+  kind,
+  label,
+  icon,
+  onClick,
+}: {
+  kind: "back" | "share";
+  label: string;
+  icon: string;
+  onClick: () => void;
+}) {
+  return (
+    <div className={`vuzoze-${kind}`}>
+      <button type="button" className={`vuzoze-${kind}-button`} aria-label={label} onClick={onClick}>
+        <span className={`vuzoze-${kind}-circle`}>
+          <Icon path={icon} />
+        </span>
+      </button>
     </div>
   );
 }
