@@ -1,14 +1,17 @@
+import path from "node:path";
 import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv } from "vite";
 import { contentSecurityPolicyMeta } from "./build/csp-plugin.ts";
 import { launchScreenPlugin } from "./build/launch-screen-plugin.ts";
+import { shippedCataloguePlugin } from "./build/shipped-catalogue-plugin.ts";
+import { cataloguePathFromEnv } from "./catalogue/catalogue-file.ts";
 import { previewCatalogue } from "./dev/preview-catalogue-plugin.ts";
 import { previewSearch } from "./dev/preview-search-plugin.ts";
 import { previewSettings } from "./dev/preview-settings.ts";
 import { parseSettings } from "./src/config/settings.ts";
 
-/** The chunks that start-up runs nearly all of: the firebase SDK and the screens. */
-const eagerlyCompiled = new Set(["firebase", "render-app"]);
+/** The chunks that start-up runs nearly all of: firebase's core, the store's SDK and the screens. */
+const eagerlyCompiled = new Set(["firebase", "firestore", "render-app"]);
 
 // `npm start` and `--mode preview` builds run the emulated phone with its own settings; a
 // production build for Android takes every setting from the environment or a .env file.
@@ -17,6 +20,14 @@ export default defineConfig(({ command, mode }) => {
   const given = loadEnv(mode, process.cwd(), "VITE_");
   const env = usesPreview ? { ...previewSettings, ...given } : given;
   const settings = parseSettings(env);
+  // The catalogue shipped with the app: a device build ships the file VUZOZE_SHIPPED_CATALOGUE names,
+  // if any; the preview ships the file it serves.
+  const shippedFile = process.env.VUZOZE_SHIPPED_CATALOGUE?.trim();
+  const shippedCatalogue = shippedFile
+    ? path.resolve(shippedFile)
+    : usesPreview
+      ? cataloguePathFromEnv()
+      : undefined;
   return {
     define: {
       ...Object.fromEntries(
@@ -29,6 +40,7 @@ export default defineConfig(({ command, mode }) => {
       react(),
       contentSecurityPolicyMeta({ searchHost: settings.search.host }),
       launchScreenPlugin(),
+      shippedCataloguePlugin({ cataloguePath: shippedCatalogue, projectId: settings.firebase.projectId }),
       ...(usesPreview ? [previewCatalogue(), previewSearch({ search: settings.search })] : []),
     ],
     server: {
@@ -52,8 +64,18 @@ export default defineConfig(({ command, mode }) => {
       cssCodeSplit: false,
       rolldownOptions: {
         output: {
-          // The SDK's chunk by its own name, whichever module first asked for it.
-          codeSplitting: { groups: [{ name: "firebase", test: /node_modules[\\/]@?firebase[\\/]/ }] },
+          // The SDK's chunks by their own names, whichever module first asked for them: firebase's core,
+          // which start-up needs, apart from the store's SDK, which only comes after the first screen.
+          codeSplitting: {
+            groups: [
+              {
+                name: "firebase",
+                test: /node_modules[\\/](@firebase[\\/](app|component|logger|util)|firebase[\\/]app)[\\/]/,
+                priority: 2,
+              },
+              { name: "firestore", test: /node_modules[\\/]@?firebase[\\/]/, priority: 1 },
+            ],
+          },
           // Chromium (and so the Android web view) compiles every function of a chunk marked so up
           // front, much of it off the main thread while the file streams in, where it would otherwise
           // compile each one on its first call: the SDK's first load and the first screens were

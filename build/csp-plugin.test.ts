@@ -67,13 +67,16 @@ describe("a build of the app", () => {
     expect(meta).toBeLessThan(html.indexOf('<link rel="stylesheet"'));
   });
 
-  it("has no inline script, which the policy would stop", () => {
+  it("has no inline script, which the policy would stop, only data that no browser runs", () => {
     const scripts = [...html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/g)];
-    expect(scripts.length).toBeGreaterThan(0);
-    for (const [, attributes, body] of scripts) {
+    const data = scripts.filter(([, attributes]) => /\btype="application\/json"/.test(attributes ?? ""));
+    const code = scripts.filter((script) => !data.includes(script));
+    expect(code.length).toBeGreaterThan(0);
+    for (const [, attributes, body] of code) {
       expect(attributes).toMatch(/\bsrc="\//);
       expect(body?.trim()).toBe("");
     }
+    for (const [, , body] of data) expect(() => JSON.parse(body ?? "")).not.toThrow();
   });
 
   it("inlines no asset as a data: address, which img-src and font-src refuse", async () => {

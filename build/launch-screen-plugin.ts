@@ -44,16 +44,29 @@ export function launchScreenPlugin(): Plugin {
             })),
           };
         }
-        const fonts = Object.keys(context.bundle ?? {}).filter(
+        const bundle = context.bundle ?? {};
+        const fonts = Object.keys(bundle).filter(
           (file) => file.endsWith(".woff2") && firstFaces.some((face) => face.test(file)),
+        );
+        // The store's SDK runs only after the first screen, but is asked for now, so that it has
+        // arrived (and been compiled while streaming in) by then.
+        const store = Object.values(bundle).filter(
+          (output) => output.type === "chunk" && output.name === "firestore",
         );
         return {
           html: withLaunchScreen(html),
-          tags: fonts.map((file) => ({
-            tag: "link",
-            attrs: { rel: "preload", href: `/${file}`, as: "font", type: "font/woff2", crossorigin: "" },
-            injectTo: "head" as const,
-          })),
+          tags: [
+            ...fonts.map((file) => ({
+              tag: "link",
+              attrs: { rel: "preload", href: `/${file}`, as: "font", type: "font/woff2", crossorigin: "" },
+              injectTo: "head" as const,
+            })),
+            ...store.map((chunk) => ({
+              tag: "link",
+              attrs: { rel: "modulepreload", href: `/${chunk.fileName}` },
+              injectTo: "head" as const,
+            })),
+          ],
         };
       },
     },

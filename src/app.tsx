@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect } from "react";
 import { Data } from "./models/data.ts";
 import { DataProvider } from "./models/data-provider.tsx";
 import { Navigator, type RouteTable } from "./navigation/navigator.tsx";
+import { openCatalogue } from "./platform/catalogue-readiness.ts";
 import { currentPlatform } from "./platform/current-platform.ts";
 import { AboutScreen } from "./screens/about-screen.tsx";
 import { CategoryScreen } from "./screens/category-screen.tsx";
@@ -27,6 +28,13 @@ export const routes: RouteTable = [
 
 const createData = () => new Data();
 
+/** Just after the next frame has been painted; a page that is not drawn goes on after a while. */
+const afterNextPaint = () =>
+  new Promise<void>((resolve) => {
+    requestAnimationFrame(() => setTimeout(resolve));
+    setTimeout(resolve, 500);
+  });
+
 /** The root: status bar, theme, shared model and the page stack that opens on the home screen. */
 export function VelmaranZavuVuzozeApp() {
   const platform = currentPlatform();
@@ -36,6 +44,11 @@ export function VelmaranZavuVuzozeApp() {
   // Before the first paint where the platform knows the size at once (the preview).
   useLayoutEffect(() => platform.watchTextScale((scale) => applyTextScale(scale)), [platform]);
   useEffect(() => followFocusModality(), []);
+  // The store's SDK is the largest part of the app and no part of the first screen, which draws
+  // from the categories the app was shipped with: it loads once that screen is on the display.
+  useEffect(() => {
+    void afterNextPaint().then(() => openCatalogue(() => platform.openCatalogue()));
+  }, [platform]);
   return (
     <DataProvider create={createData}>
       <Navigator

@@ -1,5 +1,6 @@
 // The boundary between the app and what it runs on: an Android device through Capacitor, or the
 // browser preview that emulates one. Nothing above this folder knows which of the two it has.
+import type { Firestore } from "firebase/firestore";
 import type { FirebaseSettings } from "../config/settings.ts";
 
 export type AdEvent =
@@ -102,8 +103,14 @@ export interface Platform {
   setBackGestureTaken(taken: boolean): void;
   /** What the system does with a back gesture nobody in the app takes: leave the app. */
   leaveApp(): void;
-  /** Initialises the default Firebase app (and, in the preview, fills it with the local catalogue). */
+  /** Initialises the default Firebase app; its store's SDK is not loaded yet. */
   initializeCloud(settings: FirebaseSettings): Promise<void>;
+  /**
+   * Loads the store's SDK and opens the default app's store with this platform's local cache (and,
+   * in the preview, starts filling it with the local catalogue). Called once, after the first screen
+   * is painted.
+   */
+  openCatalogue(): Promise<Firestore>;
   /** Keeps the display on until the returned release is called. */
   keepAwake(): Promise<() => void>;
   /** Hands the text to the system's share sheet, or where there is none, to the clipboard. */

@@ -3,7 +3,7 @@ import { disableNetwork, initializeFirestore, loadBundle, memoryLocalCache } fro
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { DocumentData } from "../../catalogue/catalogue-file.ts";
 import { BundleClock, type BundleContent, buildBundle } from "../../dev/bundle.ts";
-import { holdRecipeReads, listenToRecipeCounts } from "../platform/catalogue-readiness.ts";
+import { holdCategoryReads, holdRecipeReads, listenToRecipeCounts } from "../platform/catalogue-readiness.ts";
 import { CatalogueStore, type CategoryEntry } from "./catalogue-store.ts";
 import type { LiveQuery } from "./live-query.ts";
 
@@ -29,7 +29,7 @@ async function storeWith(documents: Record<string, DocumentData>) {
     await loadBundle(firestore, buildBundle(content, { time: clock.next() }));
   };
   await load({ documents });
-  return { store: new CatalogueStore(firestore), load };
+  return { store: new CatalogueStore(firestore), firestore, load };
 }
 
 /** Follows a live query, keeping every delivery. */
@@ -353,14 +353,113 @@ describe("recipe reads while the store is still being filled", () => {
       expect(await count).toBe(1);
       expect(counted).toEqual([grills]);
       // The list needs only its first recipes; the count needs them all.
-      expect(held.filter(([collectionPath]) => collectionPath === grills)).toEqual([
-        [grills, 30],
-        [grills, undefined],
-      ]);
+      // Each read asks again once its wait has ended, with the same need.
+      const needs = held.filter(([collectionPath]) => collectionPath === grills).map(([, first]) => first);
+      expect([...new Set(needs)]).toEqual([30, undefined]);
       for (const followed of [categories, recipes, soups]) followed.stop();
     } finally {
       holdRecipeReads(undefined);
       listenToRecipeCounts(undefined);
     }
+  });
+});
+
+describe("a read whose wait ends", () => {
+  it("asks again what it waits for, and goes only once nothing holds it", async () => {
+    const grills = "recipes/Type/category/Grills/grills_recipes";
+    const { store, load } = await storeWith({});
+    let known!: () => void;
+    let pagesIn!: () => void;
+    const recipesKnown = new Promise<void>((resolve) => (known = resolve));
+    const grillsIn = new Promise<void>((resolve) => (pagesIn = resolve));
+    let stage: "unknown" | "loading" | "in" = "unknown";
+    holdRecipeReads(() => (stage === "unknown" ? recipesKnown : stage === "loading" ? grillsIn : undefined));
+    try {
+      const recipes = follow(store.watchVuzozes("Type", "Grills", 30));
+      const count = store.countVuzozes("Type", "Grills");
+      stage = "loading";
+      known();
+      await load({ documents: { [`${grills}/ash-skewers`]: recipe("Ash Skewers") } });
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(recipes.results).toEqual([]);
+      stage = "in";
+      pagesIn();
+      expect(names(await recipes.delivery(0))).toEqual(["Ash Skewers"]);
+      expect(await count).toBe(1);
+      recipes.stop();
+    } finally {
+      holdRecipeReads(undefined);
+    }
+  });
+});
+
+describe("category reads while the categories are being fetched", () => {
+  it("fail while a fetch fails, ask again, and deliver once a later fetch is in", async () => {
+    const { store } = await storeWith({ "recipes/Type/category/Soups": { category: "Soups" } });
+    const attempts: { fail: (error: Error) => void; succeed: () => void }[] = [];
+    let categoriesIn = false;
+    holdCategoryReads(() =>
+      categoriesIn
+        ? undefined
+        : new Promise<void>((succeed, fail) => {
+            attempts.push({ fail, succeed });
+          }),
+    );
+    try {
+      const categories = follow(store.watchCategories("Type"));
+      await vi.waitFor(() => expect(attempts).toHaveLength(1));
+      attempts[0]?.fail(new Error("the server is down"));
+      await vi.waitFor(() => expect(attempts).toHaveLength(2));
+      expect(categories.errors.map((error) => error.message)).toEqual(["the server is down"]);
+      expect(categories.results).toEqual([]);
+      categoriesIn = true;
+      attempts[1]?.succeed();
+      expect(categoryNames(await categories.delivery(0))).toEqual(["Soups"]);
+      categories.stop();
+    } finally {
+      holdCategoryReads(undefined);
+    }
+  });
+});
+
+describe("the last result of a query", () => {
+  it("is answered at once for the same query, on any store object of the same store, and not for another", async () => {
+    const grills = "recipes/Type/category/Grills/grills_recipes";
+    const { store, firestore } = await storeWith({
+      [`${grills}/ash-skewers`]: recipe("Ash Skewers"),
+      [`${grills}/coal-pike`]: recipe("Coal Pike"),
+    });
+    expect(store.watchVuzozes("Type", "Grills", 30).latest?.()).toBeUndefined();
+    const first = follow(store.watchVuzozes("Type", "Grills", 30));
+    const delivered = await first.delivery(0);
+    first.stop();
+
+    const again = new CatalogueStore(firestore).watchVuzozes("Type", "Grills", 30);
+    expect(again.latest?.()).toEqual(delivered);
+    expect(store.watchVuzozes("Type", "Grills", 35).latest?.()).toBeUndefined();
+    expect(store.watchVuzozes("Type", "Soups", 30).latest?.()).toBeUndefined();
+    const { store: other } = await storeWith({});
+    expect(other.watchVuzozes("Type", "Grills", 30).latest?.()).toBeUndefined();
+  });
+
+  it("is forgotten when the query fails", async () => {
+    const { store, firestore } = await storeWith({ "recipes/Type/category/Soups": { category: "Soups" } });
+    const first = follow(store.watchCategories("Type"));
+    await first.delivery(0);
+    first.stop();
+    expect(store.watchCategories("Type").latest?.()).toEqual([{ id: "Soups", name: "Soups" }]);
+    // One failed attempt, then one that never ends.
+    let attempts = 0;
+    holdCategoryReads(() =>
+      attempts++ === 0 ? Promise.reject(new Error("the server is down")) : new Promise<void>(() => {}),
+    );
+    try {
+      const failing = follow(new CatalogueStore(firestore).watchCategories("Type"));
+      await vi.waitFor(() => expect(failing.errors.length).toBeGreaterThan(0));
+      failing.stop();
+    } finally {
+      holdCategoryReads(undefined);
+    }
+    expect(store.watchCategories("Type").latest?.()).toBeUndefined();
   });
 });

@@ -1,19 +1,21 @@
 // The boundary of Cloud Firestore: the catalogue's layout and queries, answered in plain app values.
-import {
-  collection,
-  type Firestore,
-  getDocs,
-  getFirestore,
-  limit,
-  onSnapshot,
-  type Query,
-  type QueryDocumentSnapshot,
-  query,
-} from "firebase/firestore";
+// The SDK's module is loaded on the first read, which waits for the store to be opened after the
+// first screen is painted, so nothing of it is on the way to that screen.
+import type { Firestore, Query, QueryDocumentSnapshot } from "firebase/firestore";
 import { categoriesPath, recipeCollectionPath } from "../models/catalogue-paths.ts";
 import { type VuzozeRecord, vuzozeKeys } from "../models/vuzoze-record.ts";
-import { recipeCounted, recipeReadsHeld } from "../platform/catalogue-readiness.ts";
+import {
+  catalogueOpened,
+  categoryReadsHeld,
+  recipeCounted,
+  recipeReadsHeld,
+} from "../platform/catalogue-readiness.ts";
+import { shippedCatalogue } from "../platform/shipped-catalogue.ts";
 import type { LiveQuery } from "./live-query.ts";
+
+type Sdk = typeof import("firebase/firestore");
+
+const sdk = (): Promise<Sdk> => import("firebase/firestore");
 
 /** A category as a home row shows it: its document's id, which is what tells two apart, and its name. */
 export interface CategoryEntry {
@@ -75,29 +77,98 @@ const idleMoment = () =>
     else setTimeout(resolve);
   });
 
-function live<T>(
-  key: string,
-  target: () => Query | undefined,
-  read: (documents: QueryDocumentSnapshot[]) => T,
-  held?: () => Promise<void> | undefined,
-): LiveQuery<T> {
+/**
+ * The last result of each query, by key, so that a screen opened again shows at once what it showed
+ * before while its live query confirms it. Small: a query left for longer than this many others
+ * starts from its spinner again.
+ */
+class HeldResults {
+  private readonly results = new Map<string, unknown>();
+  static readonly size = 32;
+
+  get(key: string): unknown {
+    return this.results.get(key);
+  }
+
+  keep(key: string, result: unknown): void {
+    this.results.delete(key);
+    this.results.set(key, result);
+    for (const oldest of this.results.keys()) {
+      if (this.results.size <= HeldResults.size) break;
+      this.results.delete(oldest);
+    }
+  }
+
+  forget(key: string): void {
+    this.results.delete(key);
+  }
+}
+
+const heldForDefaultStore = new HeldResults();
+const heldByStore = new WeakMap<Firestore, HeldResults>();
+
+/**
+ * What a read waits for, one after the other. It may change while the read waits (the preview
+ * learns where the recipes come from, then holds each collection until its pages are in), so it is
+ * asked again after each; the same wait handed back once it has ended holds nothing.
+ */
+function* waits(wait: (() => Promise<void> | undefined) | undefined): Generator<Promise<void>> {
+  let previous: Promise<void> | undefined;
+  for (let waiting = wait?.(); waiting && waiting !== previous; waiting = wait?.()) {
+    previous = waiting;
+    yield waiting;
+  }
+}
+
+interface LiveSource<T> {
+  key: string;
+  store: () => Promise<Firestore>;
+  held: HeldResults;
+  target: (api: Sdk, firestore: Firestore) => Query | undefined;
+  read: (documents: QueryDocumentSnapshot[]) => T;
+  /** What the read waits for before it may go. A rejection is a failed read, asked again. */
+  wait?: () => Promise<void> | undefined;
+  /** A result to show before any has been delivered. */
+  fallback?: () => T | undefined;
+}
+
+function live<T>({ key, store, held, target, read, wait, fallback }: LiveSource<T>): LiveQuery<T> {
   return {
     key,
+    latest: () => (held.get(key) as T | undefined) ?? fallback?.(),
     subscribe(onResult, onError) {
-      const start = () => {
-        const built = target();
-        if (built) return onSnapshot(built, (snapshot) => onResult(read(snapshot.docs)), onError);
-        queueMicrotask(() => {
-          if (!ended) onResult(read([]));
-        });
-        return () => {};
-      };
       let ended = false;
-      const wait = held?.();
-      let stop = wait ? undefined : start();
-      wait?.then(() => {
-        if (!ended) stop = start();
-      });
+      let stop: (() => void) | undefined;
+      const deliver = (result: T) => {
+        if (ended) return;
+        held.keep(key, result);
+        onResult(result);
+      };
+      const fail = (error: Error) => {
+        if (ended) return;
+        held.forget(key);
+        onError(error);
+      };
+      // The store decides what a read waits for once it is open, so the wait is asked for then.
+      const begin = async (): Promise<void> => {
+        const [api, firestore] = await Promise.all([sdk(), store()]);
+        for (const waiting of waits(wait)) {
+          try {
+            await waiting;
+          } catch (error) {
+            if (ended) return;
+            fail(error as Error);
+          }
+          if (ended) return;
+        }
+        const built = target(api, firestore);
+        if (!built) {
+          deliver(read([]));
+          return;
+        }
+        stop = api.onSnapshot(built, (snapshot) => deliver(read(snapshot.docs)), fail);
+      };
+      begin().catch(fail);
       return () => {
         ended = true;
         stop?.();
@@ -107,15 +178,35 @@ function live<T>(
 }
 
 export class CatalogueStore {
-  constructor(private readonly firestore: Firestore = getFirestore()) {}
+  private readonly store: () => Promise<Firestore>;
+  private readonly held: HeldResults;
+
+  /** On the given store, or on the default project's once the platform has opened it. */
+  constructor(firestore?: Firestore) {
+    if (firestore) {
+      const given = Promise.resolve(firestore);
+      this.store = () => given;
+      let held = heldByStore.get(firestore);
+      if (!held) {
+        held = new HeldResults();
+        heldByStore.set(firestore, held);
+      }
+      this.held = held;
+    } else {
+      this.store = catalogueOpened;
+      this.held = heldForDefaultStore;
+    }
+  }
 
   /** The categories of a filter, in the store's order. */
   watchCategories(filterName: string): LiveQuery<readonly CategoryEntry[]> {
     const path = categoriesPath(filterName);
-    return live(
-      path,
-      () => (addressable(filterName) ? collection(this.firestore, path) : undefined),
-      (documents) =>
+    return live({
+      key: path,
+      store: this.store,
+      held: this.held,
+      target: (api, firestore) => (addressable(filterName) ? api.collection(firestore, path) : undefined),
+      read: (documents) =>
         documents.flatMap((document) => {
           const data = document.data();
           if (!Object.hasOwn(data, "category")) {
@@ -130,7 +221,10 @@ export class CatalogueStore {
           }
           return [{ id: document.id, name }];
         }),
-    );
+      wait: categoryReadsHeld,
+      // Until the store answers, the categories that the app was shipped with.
+      fallback: () => shippedCatalogue()?.categories[filterName],
+    });
   }
 
   vuzozeCollectionPath(filterName: string, categoryName: string): string {
@@ -139,13 +233,16 @@ export class CatalogueStore {
 
   /** At most `limitCount` recipes of a category, the first in document-id order. */
   watchVuzozes(filterName: string, categoryName: string, limitCount: number): LiveQuery<VuzozeList> {
-    return live(
-      `${this.vuzozeCollectionPath(filterName, categoryName)}#${limitCount}`,
-      () =>
+    const collectionPath = this.vuzozeCollectionPath(filterName, categoryName);
+    return live({
+      key: `${collectionPath}#${limitCount}`,
+      store: this.store,
+      held: this.held,
+      target: (api, firestore) =>
         addressable(filterName, categoryName)
-          ? query(this.recipeCollection(filterName, categoryName), limit(limitCount))
+          ? api.query(this.recipeCollection(api, firestore, filterName, categoryName), api.limit(limitCount))
           : undefined,
-      (documents) => ({
+      read: (documents) => ({
         size: documents.length,
         records: documents.flatMap((document) => {
           try {
@@ -157,8 +254,8 @@ export class CatalogueStore {
           }
         }),
       }),
-      () => recipeReadsHeld(this.vuzozeCollectionPath(filterName, categoryName), limitCount),
-    );
+      wait: () => recipeReadsHeld(collectionPath, limitCount),
+    });
   }
 
   /** The number of every document in a category's collection, read once in full. */
@@ -167,9 +264,10 @@ export class CatalogueStore {
     // Nobody waits for the count on the way to the screen: a read queued at once would go ahead of
     // the recipe query that the same screen starts next, and hold back its first entries.
     await idleMoment();
+    const [api, firestore] = await Promise.all([sdk(), this.store()]);
     const collectionPath = this.vuzozeCollectionPath(filterName, categoryName);
-    await recipeReadsHeld(collectionPath);
-    const snapshot = await getDocs(this.recipeCollection(filterName, categoryName));
+    for (const held of waits(() => recipeReadsHeld(collectionPath))) await held;
+    const snapshot = await api.getDocs(this.recipeCollection(api, firestore, filterName, categoryName));
     recipeCounted(collectionPath);
     return snapshot.size;
   }
@@ -181,7 +279,7 @@ export class CatalogueStore {
     return record;
   }
 
-  private recipeCollection(filterName: string, categoryName: string) {
-    return collection(this.firestore, recipeCollectionPath(filterName, categoryName));
+  private recipeCollection(api: Sdk, firestore: Firestore, filterName: string, categoryName: string) {
+    return api.collection(firestore, recipeCollectionPath(filterName, categoryName));
   }
 }

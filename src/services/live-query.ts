@@ -8,6 +8,11 @@
 export interface LiveQuery<T> {
   readonly key: string;
   /**
+   * The result the store holds for this query already, answered at once, or undefined. A view shows
+   * it until the subscription delivers.
+   */
+  latest?(): T | undefined;
+  /**
    * Starts the deliveries: the full current result first, then a new full result after each change
    * that alters it. The returned function ends them; nothing is delivered after it has run.
    */

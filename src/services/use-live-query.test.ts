@@ -11,10 +11,11 @@ interface Subscription<T> {
 }
 
 /** A query whose deliveries the test makes; like a careless source, it delivers even after the end. */
-function handMade<T>(key: string) {
+function handMade<T>(key: string, held?: T) {
   const subscriptions: Subscription<T>[] = [];
   const query: LiveQuery<T> = {
     key,
+    latest: () => held,
     subscribe(onResult, onError) {
       const subscription = { onResult, onError, ended: false };
       subscriptions.push(subscription);
@@ -98,6 +99,26 @@ describe("useLiveQuery", () => {
     expect(equal.subscriptions).toHaveLength(0);
     original.deliver(2);
     expect(view.result.current).toBe(2);
+  });
+
+  it("shows what the store holds for a query from the first build, until the query delivers", () => {
+    const categories = handMade<string[]>("recipes/Type/category", ["Soups"]);
+    const view = viewOf(categories.query);
+    expect(view.result.current).toEqual(["Soups"]);
+    expect(categories.subscriptions).toHaveLength(1);
+    categories.deliver(["Soups", "Stews"]);
+    expect(view.result.current).toEqual(["Soups", "Stews"]);
+  });
+
+  it("shows at once what the store holds for a query with a new key, in place of the old query's result", () => {
+    const thirty = handMade<number>("recipes/Type/category/Soups/soups_recipes#30");
+    const thirtyFive = handMade<number>("recipes/Type/category/Soups/soups_recipes#35", 35);
+    const view = viewOf(thirty.query);
+    thirty.deliver(30);
+    view.rerender(thirtyFive.query);
+    expect(view.result.current).toBe(35);
+    thirtyFive.deliver(36);
+    expect(view.result.current).toBe(36);
   });
 
   it("ends its subscription when the view goes away", () => {

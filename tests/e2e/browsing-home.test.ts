@@ -1,6 +1,6 @@
 // A user looks over the home screen's three rows of categories and opens one.
 import type { Page } from "@playwright/test";
-import { expect, openApp, test } from "./fixtures.ts";
+import { expect, holdStoreSdk, openApp, test, withoutShippedCatalogue } from "./fixtures.ts";
 import { buildCatalogue, categoryPath } from "./small-catalogue.ts";
 
 // A white 1x1 picture: what the icons need to show something.
@@ -66,11 +66,15 @@ test.describe("the home screen", () => {
     await expect(page.locator(".panel")).toHaveCSS("background-color", "rgb(241, 239, 241)");
   });
 
-  test("shows each filter's heading over a spinner until its own row fills", async ({ page, preview }) => {
+  test("without a shipped catalogue, shows each filter's heading over a spinner until its own row fills", async ({
+    page,
+    preview,
+  }) => {
     const server = await preview({
       catalogue: buildCatalogue({ "Main Ingredient": { Barley: 1, Beef: 1 }, Type: { Soups: 1 } }),
     });
     await serveIcons(page);
+    await withoutShippedCatalogue(page);
     // Every state each row passes through, from the first one drawn.
     await page.addInitScript(() => {
       const seen: Record<string, string[]> = {};
@@ -108,6 +112,35 @@ test.describe("the home screen", () => {
     const section = await course.boundingBox();
     const heading = await course.getByRole("heading").boundingBox();
     expect((section?.height ?? 0) - (heading?.height ?? 0)).toBe(200);
+  });
+
+  test("draws the shipped categories before the store has loaded, and a tap opens its category at once", async ({
+    page,
+    preview,
+  }) => {
+    const server = await preview({
+      catalogue: buildCatalogue({ "Main Ingredient": { Barley: 2, Beef: 1 }, Type: { Soups: 1 } }),
+    });
+    await serveIcons(page);
+    const release = await holdStoreSdk(page);
+    await openApp(page, server);
+    await expect(row(page, "Main Ingredient").getByRole("button")).toHaveText([
+      "Barley Vuzozes",
+      "Beef Vuzozes",
+    ]);
+    await expect(row(page, "Type").getByRole("button")).toHaveText(["Soups Vuzozes"]);
+    await expect(row(page, "Course").getByRole("button")).toHaveCount(0);
+    // The store's answer has not come: Course has no shipped categories, so it waits for it.
+    await expect(row(page, "Course").getByRole("progressbar")).toBeVisible();
+
+    await row(page, "Main Ingredient").getByRole("button", { name: "Barley Vuzozes" }).click();
+    await expect(page.getByRole("heading", { name: "Barley Vuzozes" })).toBeVisible();
+    await expect(page.getByRole("progressbar", { name: "Loading recipes" })).toBeVisible();
+    release();
+    await expect(page.getByRole("region", { name: "Barley recipes" }).getByRole("button")).toHaveCount(2);
+    await page.getByRole("button", { name: "Back" }).click();
+    // The live answer: an empty filter is an empty strip.
+    await expect(row(page, "Course").getByRole("progressbar")).toHaveCount(0);
   });
 
   test("colours buttons by their position in the row, also as categories are added", async ({

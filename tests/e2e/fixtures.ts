@@ -131,6 +131,35 @@ export const test = base.extend<Fixtures>({
 // that): a loaded machine is slow to start a browser page and the SDK, and that is no failure.
 const readyTimeout = 30_000;
 
+/** Opens the app's page as a build without a shipped catalogue would be: no categories in it. */
+export async function withoutShippedCatalogue(page: Page): Promise<void> {
+  // Taken out as the page is parsed, before any of the app's scripts runs.
+  await page.addInitScript(() => {
+    new MutationObserver((_records, observer) => {
+      const shipped = document.getElementById("vuzoze-shipped-catalogue");
+      if (!shipped) return;
+      shipped.remove();
+      observer.disconnect();
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+/**
+ * Holds the store's SDK back until the returned release is called: what the app does before the
+ * largest part of it has arrived.
+ */
+export async function holdStoreSdk(page: Page): Promise<() => void> {
+  let release = () => {};
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route("**/deps/firebase_firestore.js*", async (route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
+
 /** Opens the app and waits until the home screen's title shows. */
 export async function openApp(page: Page, preview: Preview, search = ""): Promise<void> {
   await page.goto(preview.url + search);

@@ -92,6 +92,11 @@ export function createFakePlatform(
     initializeCloud: async (settings) => {
       calls.push(`cloud.initialize ${settings.projectId}`);
     },
+    openCatalogue: () => {
+      calls.push("catalogue.open");
+      // Unit tests give each store its own SDK instance; the default one never opens.
+      return new Promise(() => {});
+    },
     keepAwake: async () => {
       calls.push("keepAwake");
       return () => calls.push("allowSleep");

@@ -37,6 +37,7 @@ export function createDevicePlatform(): Platform {
     // Android 12 and later send a task to the background on back at its root rather than end it.
     leaveApp: () => void App.minimizeApp().catch(() => {}),
     initializeCloud: (settings: FirebaseSettings) => initializeDeviceCloud(settings),
+    openCatalogue: async () => (await import("./device-catalogue.ts")).openDeviceCatalogue(),
     keepAwake: async () => {
       await KeepAwake.keepAwake();
       return () => void KeepAwake.allowSleep().catch(() => {});

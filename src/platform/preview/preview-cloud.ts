@@ -1,5 +1,5 @@
 // The boundary of the preview's cloud project: the real firebase SDK, offline, fed the dev server's bundles.
-import { initializeApp } from "firebase/app";
+import { getApp } from "firebase/app";
 import {
   disableNetwork,
   type Firestore,
@@ -8,9 +8,9 @@ import {
   loadBundle,
   memoryLocalCache,
 } from "firebase/firestore";
-import type { FirebaseSettings } from "../../config/settings.ts";
 import { filterOfCollection } from "../../models/catalogue-paths.ts";
-import { holdRecipeReads, listenToRecipeCounts } from "../catalogue-readiness.ts";
+import { holdCategoryReads, holdRecipeReads, listenToRecipeCounts } from "../catalogue-readiness.ts";
+import { fetchShippedBundle } from "../shipped-catalogue.ts";
 
 const catalogueBase = `${import.meta.env.BASE_URL}__catalogue`;
 
@@ -19,30 +19,109 @@ export const catalogueLoadedMark = "vuzoze-catalogue-loaded";
 /** Marked at each count of a recipe collection that a screen asked for, with its path as detail. */
 export const recipeCountedMark = "vuzoze-recipe-counted";
 
-export async function initializePreviewCloud(settings: FirebaseSettings): Promise<void> {
-  // Fetched while the SDK starts; a failure is raised where start-up awaits it.
-  const categories = fetchBundle("part=categories");
-  const collections = fetch(`${catalogueBase}/recipe-collections`, { cache: "no-store" }).then(
-    (response) => response.json() as Promise<string[]>,
-  );
-  collections.catch(() => {});
-  const app = initializeApp(settings);
-  const firestore = initializeFirestore(app, { localCache: memoryLocalCache() });
+/**
+ * Opens the store and starts filling it: the categories first, then the recipe collections. Reads
+ * wait for what they need of it; the first screen is drawn meanwhile, from the categories the page
+ * was served with.
+ */
+export async function openPreviewCatalogue(): Promise<Firestore> {
+  const firestore = initializeFirestore(getApp(), { localCache: memoryLocalCache() });
   await disableNetwork(firestore);
-  const { version, bundle } = await categories;
-  // The SDK's start and the first load are long stretches of work each; a task apart, taps and
-  // frames can come between them.
-  await nextTask();
-  await loadBundle(firestore, bundle);
-  const recipes = new RecipeCollections(firestore, rowsTogether(await collections));
-  holdRecipeReads((collectionPath, firstDocuments) => recipes.awaited(collectionPath, firstDocuments));
   listenToRecipeCounts((collectionPath) => performance.mark(recipeCountedMark, { detail: collectionPath }));
-  void recipes.loadAll().then(() => {
-    holdRecipeReads(undefined);
-    performance.mark(catalogueLoadedMark);
+  fillStore(firestore);
+  return firestore;
+}
+
+interface Attempt {
+  promise: Promise<void>;
+  succeeded: () => void;
+  failed: (error: Error) => void;
+}
+
+function nextAttempt(): Attempt {
+  let succeeded = () => {};
+  let failed: (error: Error) => void = () => {};
+  const promise = new Promise<void>((resolve, reject) => {
+    succeeded = resolve;
+    failed = reject;
   });
-  // Without a version there is nothing to follow from: every event would be a reset.
-  if (version) followCatalogue(firestore, version);
+  // Nobody may be waiting for this attempt.
+  promise.catch(() => {});
+  return { promise, succeeded, failed };
+}
+
+/**
+ * Asks the server for the categories until it answers: each failure fails the category reads that
+ * wait (their rows show spinners) and they wait for the next attempt. A server out of reach from
+ * the start leaves the catalogue shipped with the app, when there is one, to be read instead.
+ */
+function fillStore(firestore: Firestore, retryDelayMs = firstRetryDelayMs): void {
+  let categories = nextAttempt();
+  let categoriesIn = false;
+  holdCategoryReads(() => (categoriesIn ? undefined : categories.promise));
+  // Recipe reads wait until it is known where the recipes come from.
+  const recipesKnown = nextAttempt();
+  holdRecipeReads(() => recipesKnown.promise);
+  const categoriesAreIn = () => {
+    categoriesIn = true;
+    holdCategoryReads(undefined);
+    categories.succeeded();
+  };
+  let shippedIn = false;
+  const attempt = async () => {
+    try {
+      const [{ version, bundle }, collections] = await Promise.all([
+        fetchBundle("part=categories"),
+        fetch(`${catalogueBase}/recipe-collections`, { cache: "no-store" }).then(
+          (response) => response.json() as Promise<string[]>,
+        ),
+      ]);
+      // The SDK's start and the first load are long stretches of work each; a task apart, taps and
+      // frames can come between them.
+      await nextTask();
+      await loadBundle(firestore, bundle);
+      categoriesAreIn();
+      const recipes = new RecipeCollections(firestore, rowsTogether(collections));
+      holdRecipeReads((collectionPath, firstDocuments) => recipes.awaited(collectionPath, firstDocuments));
+      recipesKnown.succeeded();
+      void recipes.loadAll().then(() => {
+        holdRecipeReads(undefined);
+        performance.mark(catalogueLoadedMark);
+      });
+      // Without a version there is nothing to follow from: every event would be a reset.
+      if (version) followCatalogue(firestore, version);
+    } catch (error) {
+      const reason = error instanceof Error ? error : new Error(String(error));
+      if (!shippedIn && !categoriesIn && reason instanceof TypeError)
+        shippedIn = await loadShipped(firestore);
+      if (shippedIn) {
+        categoriesAreIn();
+        holdRecipeReads(undefined);
+        recipesKnown.succeeded();
+      } else {
+        const failed = categories;
+        categories = nextAttempt();
+        failed.failed(reason);
+      }
+      console.warn(`The preview's catalogue could not be fetched (${reason.message}); asking again later`);
+      setTimeout(() => void attempt(), retryDelayMs);
+      retryDelayMs = Math.min(retryDelayMs * 2, 60_000);
+    }
+  };
+  void attempt();
+}
+
+/** Loads the catalogue shipped with the app; false when there is none or it cannot be read. */
+async function loadShipped(firestore: Firestore): Promise<boolean> {
+  try {
+    const bundle = await fetchShippedBundle();
+    if (!bundle) return false;
+    await loadBundle(firestore, bundle);
+    return true;
+  } catch (error) {
+    console.warn("The shipped catalogue could not be loaded", error);
+    return false;
+  }
 }
 
 /**

@@ -1,6 +1,7 @@
 // The browser preview: an emulated Android phone. It draws the phone's frame, status bar and
 // navigation bar around the app, test ads over it, and turns the browser's back (history, Escape,
 // Alt+Left) into the system back gesture. The catalogue comes from the dev server.
+import { initializeApp } from "firebase/app";
 import type { FirebaseSettings } from "../../config/settings.ts";
 import type { Platform } from "../platform.ts";
 import { createPreviewAds } from "./preview-ads.ts";
@@ -119,9 +120,9 @@ export function createPreviewPlatform(): Platform {
     setBackGestureTaken,
     leaveApp,
     initializeCloud: async (settings: FirebaseSettings) => {
-      const { initializePreviewCloud } = await import("./preview-cloud.ts");
-      await initializePreviewCloud(settings);
+      initializeApp(settings);
     },
+    openCatalogue: async () => (await import("./preview-cloud.ts")).openPreviewCatalogue(),
     keepAwake: async () => {
       try {
         const lock = await navigator.wakeLock?.request("screen");

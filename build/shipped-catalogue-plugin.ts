@@ -1,0 +1,118 @@
+// The catalogue shipped with the app: a build given a catalogue file carries it as a Firestore data
+// bundle (`catalogue.bundle` beside index.html), and describes it in the page with the categories of
+// each filter, which the first screen draws before the store's SDK has loaded. The dev server makes
+// both from the file it serves at every request, so an edit of the file shows at the next start.
+// Without a file, nothing ships and the page describes nothing.
+import { stat } from "node:fs/promises";
+import type { Plugin } from "vite";
+import { type DocumentData, readCatalogueFile } from "../catalogue/catalogue-file.ts";
+import { compareDocumentIds } from "../catalogue/document-order.ts";
+import { type BundleTime, buildBundle } from "../dev/bundle.ts";
+import { type ShippedCategory, shippedCatalogueElementId } from "../src/platform/shipped-catalogue.ts";
+
+export const shippedBundleFile = "catalogue.bundle";
+/** One id for every shipped catalogue, so that the SDK loads a later one and skips one it has. */
+export const shippedBundleId = "vuzoze-shipped-catalogue";
+
+export interface ShippedCatalogueOptions {
+  /** The catalogue file to ship; none ships without it. */
+  cataloguePath: string | undefined;
+  /** The store's project: a bundle names its documents by project, and the SDK refuses others. */
+  projectId: string;
+}
+
+/** Each filter's categories, their ids and "category" fields, in the store's document-id order. */
+export function shippedCategories(
+  documents: Readonly<Record<string, DocumentData>>,
+): Record<string, ShippedCategory[]> {
+  const byFilter = new Map<string, { id: string; name: string }[]>();
+  for (const [documentPath, fields] of Object.entries(documents)) {
+    const [top, filterName, collection, id, ...rest] = documentPath.split("/");
+    if (top !== "recipes" || collection !== "category" || !filterName || !id || rest.length > 0) continue;
+    // The live query leaves out a category without a text in its field; so does the copy.
+    if (typeof fields.category !== "string") continue;
+    byFilter.set(filterName, [...(byFilter.get(filterName) ?? []), { id, name: fields.category }]);
+  }
+  return Object.fromEntries(
+    [...byFilter].map(([filterName, categories]) => [
+      filterName,
+      categories.sort((left, right) => compareDocumentIds(left.id, right.id)),
+    ]),
+  );
+}
+
+/** The page's description of the shipped catalogue, safe inside a script element. */
+export function shippedCatalogueScript(
+  bundle: string,
+  categories: Record<string, readonly ShippedCategory[]>,
+): string {
+  const json = JSON.stringify({ bundle, categories }).replace(/</g, "\\u003c");
+  return `<script type="application/json" id="${shippedCatalogueElementId}">${json}</script>`;
+}
+
+/**
+ * The bundle is as old as the file: the SDK keeps any document it has read from the cloud since,
+ * which is later, and loads the next release's file, which is later still.
+ */
+async function fileTime(filePath: string): Promise<BundleTime> {
+  const millis = (await stat(filePath)).mtimeMs;
+  const seconds = Math.floor(millis / 1000);
+  return { seconds, nanos: Math.round((millis - seconds * 1000) * 1e6) % 1e9 };
+}
+
+async function shipped(cataloguePath: string, projectId: string) {
+  const [{ documents }, time] = await Promise.all([
+    readCatalogueFile(cataloguePath),
+    fileTime(cataloguePath),
+  ]);
+  return {
+    bundle: buildBundle({ documents }, { time, projectId, bundleId: shippedBundleId }),
+    categories: shippedCategories(documents),
+  };
+}
+
+export function shippedCataloguePlugin({ cataloguePath, projectId }: ShippedCatalogueOptions): Plugin {
+  let base = "/";
+  let built: Promise<Awaited<ReturnType<typeof shipped>>> | undefined;
+  return {
+    name: "vuzoze-shipped-catalogue",
+    configResolved(config) {
+      base = config.base;
+    },
+    async buildStart() {
+      if (!cataloguePath) return;
+      built = shipped(cataloguePath, projectId);
+      this.emitFile({ type: "asset", fileName: shippedBundleFile, source: (await built).bundle });
+    },
+    configureServer(server) {
+      if (!cataloguePath) return;
+      server.middlewares.use(`/${shippedBundleFile}`, (_request, response, next) => {
+        shipped(cataloguePath, projectId).then(({ bundle }) => {
+          response.setHeader("Content-Type", "application/octet-stream");
+          response.setHeader("Cache-Control", "no-store");
+          response.end(bundle);
+        }, next);
+      });
+    },
+    transformIndexHtml: {
+      order: "post",
+      async handler(html, context) {
+        if (!cataloguePath) return html;
+        let categories: Record<string, ShippedCategory[]>;
+        try {
+          categories = context.server
+            ? (await shipped(cataloguePath, projectId)).categories
+            : ((await built)?.categories ?? {});
+        } catch (error) {
+          // A file the dev server cannot read leaves the rows to their spinners; its server says why.
+          context.server?.config.logger.error(`[catalogue] ${(error as Error).message}`);
+          return html;
+        }
+        return html.replace(
+          "</head>",
+          `${shippedCatalogueScript(`${base}${shippedBundleFile}`, categories)}\n</head>`,
+        );
+      },
+    },
+  };
+}

@@ -1,0 +1,64 @@
+// The catalogue shipped with the app, as the build (or the preview's server) describes it in the
+// page: where its data bundle is, and the categories of each filter, which the first screen draws
+// before the store's SDK has loaded. A build without one describes none.
+
+export const shippedCatalogueElementId = "vuzoze-shipped-catalogue";
+
+export interface ShippedCatalogue {
+  /** The address of the Firestore data bundle. */
+  bundle: string;
+  /** Each filter's categories, by document id and name, in the store's order. */
+  categories: Readonly<Record<string, readonly ShippedCategory[]>>;
+}
+
+export interface ShippedCategory {
+  readonly id: string;
+  readonly name: string;
+}
+
+const isCategoryList = (value: unknown): value is ShippedCategory[] =>
+  Array.isArray(value) &&
+  value.every(
+    (item) =>
+      typeof item === "object" &&
+      item !== null &&
+      typeof (item as ShippedCategory).id === "string" &&
+      typeof (item as ShippedCategory).name === "string",
+  );
+
+/** Reads the description; anything malformed counts as none. */
+export function readShippedCatalogue(text: string | null | undefined): ShippedCatalogue | undefined {
+  if (!text) return undefined;
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  if (typeof value !== "object" || value === null) return undefined;
+  const { bundle, categories } = value as Record<string, unknown>;
+  if (typeof bundle !== "string" || typeof categories !== "object" || categories === null) return undefined;
+  const lists = Object.entries(categories);
+  if (!lists.every(([, entries]) => isCategoryList(entries))) return undefined;
+  return { bundle, categories: Object.fromEntries(lists) as Record<string, ShippedCategory[]> };
+}
+
+let read: { text: string | null | undefined; catalogue: ShippedCatalogue | undefined } | undefined;
+
+export function shippedCatalogue(): ShippedCatalogue | undefined {
+  if (typeof document === "undefined") return undefined;
+  const text = document.getElementById(shippedCatalogueElementId)?.textContent;
+  if (read && read.text === text) return read.catalogue;
+  const catalogue = readShippedCatalogue(text);
+  read = { text, catalogue };
+  return catalogue;
+}
+
+/** Fetches the shipped bundle whole; undefined without one. */
+export async function fetchShippedBundle(): Promise<ArrayBuffer | undefined> {
+  const shipped = shippedCatalogue();
+  if (!shipped) return undefined;
+  const response = await fetch(shipped.bundle);
+  if (!response.ok) throw new Error(`The shipped catalogue could not be read (HTTP ${response.status})`);
+  return response.arrayBuffer();
+}
