@@ -353,42 +353,14 @@ describe("recipe reads while the store is still being filled", () => {
       expect(await count).toBe(1);
       expect(counted).toEqual([grills]);
       // The list needs only its first recipes; the count needs them all.
-      // Each read asks again once its wait has ended, with the same need.
-      const needs = held.filter(([collectionPath]) => collectionPath === grills).map(([, first]) => first);
-      expect([...new Set(needs)]).toEqual([30, undefined]);
+      expect(held.filter(([collectionPath]) => collectionPath === grills)).toEqual([
+        [grills, 30],
+        [grills, undefined],
+      ]);
       for (const followed of [categories, recipes, soups]) followed.stop();
     } finally {
       holdRecipeReads(undefined);
       listenToRecipeCounts(undefined);
-    }
-  });
-});
-
-describe("a read whose wait ends", () => {
-  it("asks again what it waits for, and goes only once nothing holds it", async () => {
-    const grills = "recipes/Type/category/Grills/grills_recipes";
-    const { store, load } = await storeWith({});
-    let known!: () => void;
-    let pagesIn!: () => void;
-    const recipesKnown = new Promise<void>((resolve) => (known = resolve));
-    const grillsIn = new Promise<void>((resolve) => (pagesIn = resolve));
-    let stage: "unknown" | "loading" | "in" = "unknown";
-    holdRecipeReads(() => (stage === "unknown" ? recipesKnown : stage === "loading" ? grillsIn : undefined));
-    try {
-      const recipes = follow(store.watchVuzozes("Type", "Grills", 30));
-      const count = store.countVuzozes("Type", "Grills");
-      stage = "loading";
-      known();
-      await load({ documents: { [`${grills}/ash-skewers`]: recipe("Ash Skewers") } });
-      await new Promise((resolve) => setTimeout(resolve, 20));
-      expect(recipes.results).toEqual([]);
-      stage = "in";
-      pagesIn();
-      expect(names(await recipes.delivery(0))).toEqual(["Ash Skewers"]);
-      expect(await count).toBe(1);
-      recipes.stop();
-    } finally {
-      holdRecipeReads(undefined);
     }
   });
 });

@@ -107,19 +107,6 @@ class HeldResults {
 const heldForDefaultStore = new HeldResults();
 const heldByStore = new WeakMap<Firestore, HeldResults>();
 
-/**
- * What a read waits for, one after the other. It may change while the read waits (the preview
- * learns where the recipes come from, then holds each collection until its pages are in), so it is
- * asked again after each; the same wait handed back once it has ended holds nothing.
- */
-function* waits(wait: (() => Promise<void> | undefined) | undefined): Generator<Promise<void>> {
-  let previous: Promise<void> | undefined;
-  for (let waiting = wait?.(); waiting && waiting !== previous; waiting = wait?.()) {
-    previous = waiting;
-    yield waiting;
-  }
-}
-
 interface LiveSource<T> {
   key: string;
   store: () => Promise<Firestore>;
@@ -152,12 +139,15 @@ function live<T>({ key, store, held, target, read, wait, fallback }: LiveSource<
       // The store decides what a read waits for once it is open, so the wait is asked for then.
       const begin = async (): Promise<void> => {
         const [api, firestore] = await Promise.all([sdk(), store()]);
-        for (const waiting of waits(wait)) {
+        // A failed wait is a failed read, which waits for the next attempt.
+        for (let waiting = wait?.(); waiting; ) {
           try {
             await waiting;
+            waiting = undefined;
           } catch (error) {
             if (ended) return;
             fail(error as Error);
+            waiting = wait?.();
           }
           if (ended) return;
         }
@@ -266,7 +256,7 @@ export class CatalogueStore {
     await idleMoment();
     const [api, firestore] = await Promise.all([sdk(), this.store()]);
     const collectionPath = this.vuzozeCollectionPath(filterName, categoryName);
-    for (const held of waits(() => recipeReadsHeld(collectionPath))) await held;
+    await recipeReadsHeld(collectionPath);
     const snapshot = await api.getDocs(this.recipeCollection(api, firestore, filterName, categoryName));
     recipeCounted(collectionPath);
     return snapshot.size;

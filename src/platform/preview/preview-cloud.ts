@@ -59,9 +59,13 @@ function fillStore(firestore: Firestore, retryDelayMs = firstRetryDelayMs): void
   let categories = nextAttempt();
   let categoriesIn = false;
   holdCategoryReads(() => (categoriesIn ? undefined : categories.promise));
-  // Recipe reads wait until it is known where the recipes come from.
+  // Recipe reads wait until it is known where the recipes come from, and then for what that holds
+  // of their collection.
   const recipesKnown = nextAttempt();
-  holdRecipeReads(() => recipesKnown.promise);
+  let recipePages: RecipeCollections | undefined;
+  holdRecipeReads((collectionPath, firstDocuments) =>
+    recipesKnown.promise.then(() => recipePages?.awaited(collectionPath, firstDocuments)),
+  );
   const categoriesAreIn = () => {
     categoriesIn = true;
     holdCategoryReads(undefined);
@@ -82,6 +86,7 @@ function fillStore(firestore: Firestore, retryDelayMs = firstRetryDelayMs): void
       await loadBundle(firestore, bundle);
       categoriesAreIn();
       const recipes = new RecipeCollections(firestore, rowsTogether(collections));
+      recipePages = recipes;
       holdRecipeReads((collectionPath, firstDocuments) => recipes.awaited(collectionPath, firstDocuments));
       recipesKnown.succeeded();
       void recipes.loadAll().then(() => {
