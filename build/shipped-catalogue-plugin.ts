@@ -73,14 +73,17 @@ async function shipped(cataloguePath: string, projectId: string) {
 
 export function shippedCataloguePlugin({ cataloguePath, projectId }: ShippedCatalogueOptions): Plugin {
   let base = "/";
+  let building = false;
   let built: Promise<Awaited<ReturnType<typeof shipped>>> | undefined;
   return {
     name: "vuzoze-shipped-catalogue",
     configResolved(config) {
       base = config.base;
+      building = config.command === "build";
     },
+    // A build stops on a file it cannot ship.
     async buildStart() {
-      if (!cataloguePath) return;
+      if (!cataloguePath || !building) return;
       built = shipped(cataloguePath, projectId);
       this.emitFile({ type: "asset", fileName: shippedBundleFile, source: (await built).bundle });
     },
@@ -103,9 +106,9 @@ export function shippedCataloguePlugin({ cataloguePath, projectId }: ShippedCata
           categories = context.server
             ? (await shipped(cataloguePath, projectId)).categories
             : ((await built)?.categories ?? {});
-        } catch (error) {
-          // A file the dev server cannot read leaves the rows to their spinners; its server says why.
-          context.server?.config.logger.error(`[catalogue] ${(error as Error).message}`);
+        } catch {
+          // A file the dev server cannot read leaves the rows to their spinners; the catalogue's
+          // server says why in its log.
           return html;
         }
         return html.replace(
