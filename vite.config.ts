@@ -10,8 +10,8 @@ import { previewSearch } from "./dev/preview-search-plugin.ts";
 import { previewSettings } from "./dev/preview-settings.ts";
 import { parseSettings } from "./src/config/settings.ts";
 
-/** The chunks that start-up runs nearly all of: firebase's core, the store's SDK and the screens. */
-const eagerlyCompiled = new Set(["firebase", "firestore", "render-app"]);
+/** The chunks that start-up runs nearly all of: firebase's core and the screens. */
+const eagerlyCompiled = new Set(["firebase", "render-app"]);
 
 // `npm start` and `--mode preview` builds run the emulated phone with its own settings; a
 // production build for Android takes every setting from the environment or a .env file.

@@ -61,9 +61,11 @@ export function launchScreenPlugin(): Plugin {
               attrs: { rel: "preload", href: `/${file}`, as: "font", type: "font/woff2", crossorigin: "" },
               injectTo: "head" as const,
             })),
+            // Fetched only: compiled as a module preload, it would hold up the first screen's own
+            // script on the main thread.
             ...store.map((chunk) => ({
               tag: "link",
-              attrs: { rel: "modulepreload", href: `/${chunk.fileName}` },
+              attrs: { rel: "preload", href: `/${chunk.fileName}`, as: "script", crossorigin: "" },
               injectTo: "head" as const,
             })),
           ],
