@@ -89,6 +89,37 @@ export interface TimerAlerts {
   cancel(id: number): void;
 }
 
+/**
+ * What reads of the store wait for. The preview fills its local store in steps once it is opened:
+ * the categories, then the recipe collections page by page. A read of what is not in yet would
+ * answer from a half-filled store, so it waits for it (which then goes first). On a device nothing
+ * is held.
+ */
+export interface CatalogueReadiness {
+  /**
+   * What a category read waits for, or undefined when it may go at once. A rejected wait is a failed
+   * read: its query reports the error and asks again, which waits for the next attempt.
+   */
+  categoryReadsHeld(): Promise<void> | undefined;
+  /**
+   * What a read of a recipe collection waits for: its first `firstDocuments` documents in document
+   * order, or the whole collection when that is undefined; undefined when it may go at once.
+   */
+  recipeReadsHeld(collectionPath: string, firstDocuments?: number): Promise<void> | undefined;
+  /**
+   * Told each time a count of a recipe collection has been read. A count shows nothing by itself (the
+   * screen keeps it for its next build), so the preview marks it for tests that need it to be in.
+   */
+  recipeCounted(collectionPath: string): void;
+}
+
+/** Readiness of a store that holds everything it will answer from the moment it is open. */
+export const nothingHeld: CatalogueReadiness = {
+  categoryReadsHeld: () => undefined,
+  recipeReadsHeld: () => undefined,
+  recipeCounted: () => {},
+};
+
 export interface Platform {
   /** The operating system's own answer; it does not change during a run. */
   isAndroid(): boolean;
@@ -111,6 +142,7 @@ export interface Platform {
    * is painted.
    */
   openCatalogue(): Promise<Firestore>;
+  readonly catalogueReadiness: CatalogueReadiness;
   /** Keeps the display on until the returned release is called. */
   keepAwake(): Promise<() => void>;
   /** Hands the text to the system's share sheet, or where there is none, to the clipboard. */

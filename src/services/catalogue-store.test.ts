@@ -3,7 +3,7 @@ import { disableNetwork, initializeFirestore, loadBundle, memoryLocalCache } fro
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { DocumentData } from "../../catalogue/catalogue-file.ts";
 import { BundleClock, type BundleContent, buildBundle } from "../../dev/bundle.ts";
-import { holdCategoryReads, holdRecipeReads, listenToRecipeCounts } from "../platform/catalogue-readiness.ts";
+import { createPreviewReadiness } from "../platform/preview/preview-readiness.ts";
 import { CatalogueStore, type CategoryEntry } from "./catalogue-store.ts";
 import type { LiveQuery } from "./live-query.ts";
 
@@ -14,6 +14,9 @@ let appCount = 0;
 afterEach(async () => {
   await Promise.all(apps.splice(0).map((app) => deleteApp(app)));
 });
+
+// Every store of these tests is ready as this says; a test that holds reads lifts its holds at the end.
+const readiness = createPreviewReadiness();
 
 /** A store of its own, offline, holding `documents`; `load` brings in a later bundle. */
 async function storeWith(documents: Record<string, DocumentData>) {
@@ -29,7 +32,7 @@ async function storeWith(documents: Record<string, DocumentData>) {
     await loadBundle(firestore, buildBundle(content, { time: clock.next() }));
   };
   await load({ documents });
-  return { store: new CatalogueStore(firestore), firestore, load };
+  return { store: new CatalogueStore(firestore, readiness), firestore, load };
 }
 
 /** Follows a live query, keeping every delivery. */
@@ -331,12 +334,12 @@ describe("recipe reads while the store is still being filled", () => {
     let loaded!: () => void;
     const grillsLoaded = new Promise<void>((resolve) => (loaded = resolve));
     const held: [string, number | undefined][] = [];
-    holdRecipeReads((collectionPath, firstDocuments) => {
+    readiness.holdRecipeReads((collectionPath, firstDocuments) => {
       held.push([collectionPath, firstDocuments]);
       return collectionPath === grills ? grillsLoaded : undefined;
     });
     const counted: string[] = [];
-    listenToRecipeCounts((collectionPath) => counted.push(collectionPath));
+    readiness.listenToRecipeCounts((collectionPath) => counted.push(collectionPath));
     try {
       const categories = follow(store.watchCategories("Type"));
       const recipes = follow(store.watchVuzozes("Type", "Grills", 30));
@@ -359,8 +362,8 @@ describe("recipe reads while the store is still being filled", () => {
       ]);
       for (const followed of [categories, recipes, soups]) followed.stop();
     } finally {
-      holdRecipeReads(undefined);
-      listenToRecipeCounts(undefined);
+      readiness.holdRecipeReads(undefined);
+      readiness.listenToRecipeCounts(undefined);
     }
   });
 });
@@ -370,7 +373,7 @@ describe("category reads while the categories are being fetched", () => {
     const { store } = await storeWith({ "recipes/Type/category/Soups": { category: "Soups" } });
     const attempts: { fail: (error: Error) => void; succeed: () => void }[] = [];
     let categoriesIn = false;
-    holdCategoryReads(() =>
+    readiness.holdCategoryReads(() =>
       categoriesIn
         ? undefined
         : new Promise<void>((succeed, fail) => {
@@ -389,7 +392,7 @@ describe("category reads while the categories are being fetched", () => {
       expect(categoryNames(await categories.delivery(0))).toEqual(["Soups"]);
       categories.stop();
     } finally {
-      holdCategoryReads(undefined);
+      readiness.holdCategoryReads(undefined);
     }
   });
 });
@@ -406,7 +409,7 @@ describe("the last result of a query", () => {
     const delivered = await first.delivery(0);
     first.stop();
 
-    const again = new CatalogueStore(firestore).watchVuzozes("Type", "Grills", 30);
+    const again = new CatalogueStore(firestore, readiness).watchVuzozes("Type", "Grills", 30);
     expect(again.latest?.()).toEqual(delivered);
     expect(store.watchVuzozes("Type", "Grills", 35).latest?.()).toBeUndefined();
     expect(store.watchVuzozes("Type", "Soups", 30).latest?.()).toBeUndefined();
@@ -422,15 +425,15 @@ describe("the last result of a query", () => {
     expect(store.watchCategories("Type").latest?.()).toEqual([{ id: "Soups", name: "Soups" }]);
     // One failed attempt, then one that never ends.
     let attempts = 0;
-    holdCategoryReads(() =>
+    readiness.holdCategoryReads(() =>
       attempts++ === 0 ? Promise.reject(new Error("the server is down")) : new Promise<void>(() => {}),
     );
     try {
-      const failing = follow(new CatalogueStore(firestore).watchCategories("Type"));
+      const failing = follow(new CatalogueStore(firestore, readiness).watchCategories("Type"));
       await vi.waitFor(() => expect(failing.errors.length).toBeGreaterThan(0));
       failing.stop();
     } finally {
-      holdCategoryReads(undefined);
+      readiness.holdCategoryReads(undefined);
     }
     expect(store.watchCategories("Type").latest?.()).toBeUndefined();
   });

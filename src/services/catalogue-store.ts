@@ -4,13 +4,10 @@
 import type { Firestore, Query, QueryDocumentSnapshot } from "firebase/firestore";
 import { categoriesPath, recipeCollectionPath } from "../models/catalogue-paths.ts";
 import { type VuzozeRecord, vuzozeKeys } from "../models/vuzoze-record.ts";
-import {
-  catalogueOpened,
-  categoryReadsHeld,
-  recipeCounted,
-  recipeReadsHeld,
-} from "../platform/catalogue-readiness.ts";
+import { currentPlatform } from "../platform/current-platform.ts";
+import { type CatalogueReadiness, nothingHeld } from "../platform/platform.ts";
 import { shippedCatalogue } from "../platform/shipped-catalogue.ts";
+import { catalogueOpened } from "./catalogue-opening.ts";
 import type { LiveQuery } from "./live-query.ts";
 
 type Sdk = typeof import("firebase/firestore");
@@ -170,9 +167,14 @@ function live<T>({ key, store, held, target, read, wait, fallback }: LiveSource<
 export class CatalogueStore {
   private readonly store: () => Promise<Firestore>;
   private readonly held: HeldResults;
+  private readonly readiness: CatalogueReadiness;
 
-  /** On the given store, or on the default project's once the platform has opened it. */
-  constructor(firestore?: Firestore) {
+  /**
+   * On the given store, ready as `readiness` says (at once when not given), or on the default
+   * project's once the platform has opened it, as ready as the platform says.
+   */
+  constructor(firestore?: Firestore, readiness?: CatalogueReadiness) {
+    this.readiness = readiness ?? (firestore ? nothingHeld : currentPlatform().catalogueReadiness);
     if (firestore) {
       const given = Promise.resolve(firestore);
       this.store = () => given;
@@ -211,7 +213,7 @@ export class CatalogueStore {
           }
           return [{ id: document.id, name }];
         }),
-      wait: categoryReadsHeld,
+      wait: () => this.readiness.categoryReadsHeld(),
       // Until the store answers, the categories that the app was shipped with.
       fallback: () => shippedCatalogue()?.categories[filterName],
     });
@@ -244,7 +246,7 @@ export class CatalogueStore {
           }
         }),
       }),
-      wait: () => recipeReadsHeld(collectionPath, limitCount),
+      wait: () => this.readiness.recipeReadsHeld(collectionPath, limitCount),
     });
   }
 
@@ -256,9 +258,9 @@ export class CatalogueStore {
     await idleMoment();
     const [api, firestore] = await Promise.all([sdk(), this.store()]);
     const collectionPath = this.vuzozeCollectionPath(filterName, categoryName);
-    await recipeReadsHeld(collectionPath);
+    await this.readiness.recipeReadsHeld(collectionPath);
     const snapshot = await api.getDocs(this.recipeCollection(api, firestore, filterName, categoryName));
-    recipeCounted(collectionPath);
+    this.readiness.recipeCounted(collectionPath);
     return snapshot.size;
   }
 

@@ -1,11 +1,12 @@
 // A platform for unit tests: Android or not, with an ad client that records what it was asked.
-import type {
-  AdClient,
-  AdEvent,
-  BannerAd,
-  InterstitialAd,
-  Platform,
-  ShareOutcome,
+import {
+  type AdClient,
+  type AdEvent,
+  type BannerAd,
+  type InterstitialAd,
+  nothingHeld,
+  type Platform,
+  type ShareOutcome,
 } from "../../src/platform/platform.ts";
 
 export interface FakePlatform extends Platform {
@@ -97,6 +98,7 @@ export function createFakePlatform(
       // Unit tests give each store its own SDK instance; the default one never opens.
       return new Promise(() => {});
     },
+    catalogueReadiness: nothingHeld,
     keepAwake: async () => {
       calls.push("keepAwake");
       return () => calls.push("allowSleep");

@@ -6,7 +6,7 @@ import { Capacitor } from "@capacitor/core";
 import { StatusBar, Style } from "@capacitor/status-bar";
 import { KeepAwake } from "@capacitor-community/keep-awake";
 import { type FirebaseSettings, getSettings } from "../../config/settings.ts";
-import type { Platform } from "../platform.ts";
+import { nothingHeld, type Platform } from "../platform.ts";
 import { createDeviceAds } from "./device-ads.ts";
 import { initializeDeviceCloud } from "./device-cloud.ts";
 import { createDeviceTimerAlerts, shareOnDevice } from "./device-kitchen.ts";
@@ -38,6 +38,7 @@ export function createDevicePlatform(): Platform {
     leaveApp: () => void App.minimizeApp().catch(() => {}),
     initializeCloud: (settings: FirebaseSettings) => initializeDeviceCloud(settings),
     openCatalogue: async () => (await import("./device-catalogue.ts")).openDeviceCatalogue(),
+    catalogueReadiness: nothingHeld,
     keepAwake: async () => {
       await KeepAwake.keepAwake();
       return () => void KeepAwake.allowSleep().catch(() => {});

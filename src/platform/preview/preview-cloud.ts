@@ -9,8 +9,8 @@ import {
   memoryLocalCache,
 } from "firebase/firestore";
 import { filterOfCollection } from "../../models/catalogue-paths.ts";
-import { holdCategoryReads, holdRecipeReads, listenToRecipeCounts } from "../catalogue-readiness.ts";
 import { fetchShippedBundle } from "../shipped-catalogue.ts";
+import type { PreviewReadiness } from "./preview-readiness.ts";
 
 const catalogueBase = `${import.meta.env.BASE_URL}__catalogue`;
 
@@ -24,11 +24,13 @@ export const recipeCountedMark = "vuzoze-recipe-counted";
  * wait for what they need of it; the first screen is drawn meanwhile, from the categories the page
  * was served with.
  */
-export async function openPreviewCatalogue(): Promise<Firestore> {
+export async function openPreviewCatalogue(readiness: PreviewReadiness): Promise<Firestore> {
   const firestore = initializeFirestore(getApp(), { localCache: memoryLocalCache() });
   await disableNetwork(firestore);
-  listenToRecipeCounts((collectionPath) => performance.mark(recipeCountedMark, { detail: collectionPath }));
-  fillStore(firestore);
+  readiness.listenToRecipeCounts((collectionPath) =>
+    performance.mark(recipeCountedMark, { detail: collectionPath }),
+  );
+  fillStore(firestore, readiness);
   return firestore;
 }
 
@@ -55,20 +57,24 @@ function nextAttempt(): Attempt {
  * wait (their rows show spinners) and they wait for the next attempt. A server out of reach from
  * the start leaves the catalogue shipped with the app, when there is one, to be read instead.
  */
-function fillStore(firestore: Firestore, retryDelayMs = firstRetryDelayMs): void {
+function fillStore(
+  firestore: Firestore,
+  readiness: PreviewReadiness,
+  retryDelayMs = firstRetryDelayMs,
+): void {
   let categories = nextAttempt();
   let categoriesIn = false;
-  holdCategoryReads(() => (categoriesIn ? undefined : categories.promise));
+  readiness.holdCategoryReads(() => (categoriesIn ? undefined : categories.promise));
   // Recipe reads wait until it is known where the recipes come from, and then for what that holds
   // of their collection.
   const recipesKnown = nextAttempt();
   let recipePages: RecipeCollections | undefined;
-  holdRecipeReads((collectionPath, firstDocuments) =>
+  readiness.holdRecipeReads((collectionPath, firstDocuments) =>
     recipesKnown.promise.then(() => recipePages?.awaited(collectionPath, firstDocuments)),
   );
   const categoriesAreIn = () => {
     categoriesIn = true;
-    holdCategoryReads(undefined);
+    readiness.holdCategoryReads(undefined);
     categories.succeeded();
   };
   let shippedIn = false;
@@ -87,10 +93,12 @@ function fillStore(firestore: Firestore, retryDelayMs = firstRetryDelayMs): void
       categoriesAreIn();
       const recipes = new RecipeCollections(firestore, rowsTogether(collections));
       recipePages = recipes;
-      holdRecipeReads((collectionPath, firstDocuments) => recipes.awaited(collectionPath, firstDocuments));
+      readiness.holdRecipeReads((collectionPath, firstDocuments) =>
+        recipes.awaited(collectionPath, firstDocuments),
+      );
       recipesKnown.succeeded();
       void recipes.loadAll().then(() => {
-        holdRecipeReads(undefined);
+        readiness.holdRecipeReads(undefined);
         performance.mark(catalogueLoadedMark);
       });
       // Without a version there is nothing to follow from: every event would be a reset.
@@ -101,7 +109,7 @@ function fillStore(firestore: Firestore, retryDelayMs = firstRetryDelayMs): void
         shippedIn = await loadShipped(firestore);
       if (shippedIn) {
         categoriesAreIn();
-        holdRecipeReads(undefined);
+        readiness.holdRecipeReads(undefined);
         recipesKnown.succeeded();
       } else {
         const failed = categories;

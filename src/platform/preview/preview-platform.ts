@@ -7,6 +7,7 @@ import type { Platform } from "../platform.ts";
 import { createPreviewAds } from "./preview-ads.ts";
 import { createPreviewTimerAlerts, shareInBrowser } from "./preview-kitchen.ts";
 import { readPreviewOptions } from "./preview-options.ts";
+import { createPreviewReadiness } from "./preview-readiness.ts";
 import "./preview-frame.css";
 
 const statusBarHeight = 24;
@@ -105,6 +106,7 @@ export function createPreviewPlatform(): Platform {
     document.body.dataset.appLeft = "true";
   };
   const ads = createPreviewAds(adLayer, options);
+  const readiness = createPreviewReadiness();
   const { onBackGesture, setBackGestureTaken } = watchBackGesture(leaveApp, () =>
     ads.closeDisplayedInterstitial(),
   );
@@ -122,7 +124,8 @@ export function createPreviewPlatform(): Platform {
     initializeCloud: async (settings: FirebaseSettings) => {
       initializeApp(settings);
     },
-    openCatalogue: async () => (await import("./preview-cloud.ts")).openPreviewCatalogue(),
+    openCatalogue: async () => (await import("./preview-cloud.ts")).openPreviewCatalogue(readiness),
+    catalogueReadiness: readiness,
     keepAwake: async () => {
       try {
         const lock = await navigator.wakeLock?.request("screen");
