@@ -8,6 +8,7 @@ import type { Plugin } from "vite";
 import { type DocumentData, readCatalogueFile } from "../catalogue/catalogue-file.ts";
 import { compareDocumentIds } from "../catalogue/document-order.ts";
 import { type BundleTime, buildBundle } from "../dev/bundle.ts";
+import { cataloguePlace } from "../src/models/catalogue-paths.ts";
 import { type ShippedCategory, shippedCatalogueElementId } from "../src/platform/shipped-catalogue.ts";
 
 export const shippedBundleFile = "catalogue.bundle";
@@ -27,8 +28,9 @@ export function shippedCategories(
 ): Record<string, ShippedCategory[]> {
   const byFilter = new Map<string, { id: string; name: string }[]>();
   for (const [documentPath, fields] of Object.entries(documents)) {
-    const [top, filterName, collection, id, ...rest] = documentPath.split("/");
-    if (top !== "recipes" || collection !== "category" || !filterName || !id || rest.length > 0) continue;
+    const place = cataloguePlace(documentPath);
+    if (place?.kind !== "category" || !place.filter || !place.category) continue;
+    const { filter: filterName, category: id } = place;
     // The live query leaves out a category without a text in its field; so does the copy.
     if (typeof fields.category !== "string") continue;
     byFilter.set(filterName, [...(byFilter.get(filterName) ?? []), { id, name: fields.category }]);
