@@ -21,5 +21,9 @@ export default defineConfig({
     environment: "node",
     setupFiles: ["./tests/support/test-setup.ts"],
     restoreMocks: true,
+    // A limit is a guard against a hung test, not a speed check: CI runs on a loaded machine, where
+    // a test that loops over fifty openings or loads a real bundle can take several times its idle time.
+    testTimeout: 60_000,
+    hookTimeout: 60_000,
   },
 });
