@@ -259,6 +259,8 @@ describe("a large answer", { timeout: 30_000 }, () => {
     const hits = many(200);
     await request(0).answer(hits);
     expect(listed()).toEqual(hits.slice(0, 12).map((record) => record.vuzoze_name));
+    const list = document.querySelector(".search-results");
+    expect(list).toHaveAttribute("aria-busy", "true");
     nextIdleMoment();
     const afterOne = listed();
     expect(afterOne.length).toBeGreaterThan(12);
@@ -266,6 +268,7 @@ describe("a large answer", { timeout: 30_000 }, () => {
     expect(afterOne).toEqual(hits.slice(0, afterOne.length).map((record) => record.vuzoze_name));
     everyIdleMoment();
     expect(listed()).toEqual(hits.map((record) => record.vuzoze_name));
+    expect(list).not.toHaveAttribute("aria-busy");
   });
 
   it("gives way to a keystroke typed while it is being listed, whose answer replaces it at once", async () => {

@@ -56,6 +56,8 @@ interface HitRunProps {
   from: number;
   length: number;
   onOpen: (record: VuzozeRecord, picture: Element | null) => void;
+  /** Told by the run that lists the answer's last hit. */
+  onListed: (hits: readonly ShownHit[]) => void;
   /** How long an entry of this answer took to build, as the last run showed; the first run makes it. */
   pace?: { millisPerEntry: number };
 }
@@ -64,13 +66,16 @@ interface HitRunProps {
  * One run of entries, which adds the next run after itself in an idle moment: each run is built
  * once, so a run added after a thousand entries costs what the first did.
  */
-function HitRun({ hits, from, length, onOpen, pace }: HitRunProps) {
+function HitRun({ hits, from, length, onOpen, onListed, pace }: HitRunProps) {
   const [ownPace] = useState(() => ({ millisPerEntry: 0 }));
   const shared = pace ?? ownPace;
   const [next, setNext] = useState<number | undefined>();
   const end = from + length;
   useEffect(() => {
-    if (end >= hits.length) return;
+    if (end >= hits.length) {
+      onListed(hits);
+      return;
+    }
     return whenIdle(() => {
       const fitting =
         shared.millisPerEntry > 0 ? Math.floor(sliceMillis / shared.millisPerEntry) : smallestRun;
@@ -82,7 +87,7 @@ function HitRun({ hits, from, length, onOpen, pace }: HitRunProps) {
       const measured = (performance.now() - started) / nextLength;
       shared.millisPerEntry = Math.max(measured, 0.8 * shared.millisPerEntry);
     });
-  }, [hits, end, length, shared]);
+  }, [hits, end, length, shared, onListed]);
   return (
     <>
       <div className="search-hit-run">
@@ -90,7 +95,9 @@ function HitRun({ hits, from, length, onOpen, pace }: HitRunProps) {
           <VuzozeEntry key={key} record={record} onOpen={onOpen} />
         ))}
       </div>
-      {next !== undefined && <HitRun hits={hits} from={end} length={next} onOpen={onOpen} pace={shared} />}
+      {next !== undefined && (
+        <HitRun hits={hits} from={end} length={next} onOpen={onOpen} onListed={onListed} pace={shared} />
+      )}
     </>
   );
 }
@@ -107,6 +114,8 @@ export function SearchScreen() {
   });
   const [text, setText] = useState("");
   const [hits, setHits] = useState<ShownHit[]>([]);
+  // The answer whose every hit has its entry; until then the list says it is still being filled.
+  const [listed, setListed] = useState<readonly ShownHit[]>();
   // Answers taken in, the dropped ones too. A dropped answer changes nothing on the screen, so this
   // is what shows that it came and went (drawn with the hits of the same answer, never before them).
   const [answers, setAnswers] = useState(0);
@@ -164,8 +173,15 @@ export function SearchScreen() {
           />
         }
       >
-        <div className="search-results" data-answers={answers}>
-          <HitRun key={hits[0]?.key ?? 0} hits={hits} from={0} length={firstEntries} onOpen={openVuzoze} />
+        <div className="search-results" data-answers={answers} aria-busy={listed !== hits || undefined}>
+          <HitRun
+            key={hits[0]?.key ?? 0}
+            hits={hits}
+            from={0}
+            length={firstEntries}
+            onOpen={openVuzoze}
+            onListed={setListed}
+          />
         </div>
       </PanelBody>
     </div>

@@ -3,7 +3,7 @@
 // cannot read. Each time the rest of the app goes on as before.
 import type { Page, Route } from "@playwright/test";
 import type { CatalogueFile, DocumentData } from "../../catalogue/catalogue-file.ts";
-import { expect, openApp, type Preview, test } from "./fixtures.ts";
+import { expect, openApp, type Preview, test, wholeAnswerListed } from "./fixtures.ts";
 
 const queryPath = "**/1/indexes/dev_vuzoze/query";
 
@@ -123,6 +123,7 @@ test.describe("the search server", () => {
     await openSearch(page);
     await field(page).fill("barley");
     await expect(hitNames(page).first()).toContainText(/barley/i);
+    await wholeAnswerListed(page);
     const shown = await hitNames(page).allTextContents();
 
     const held: Route[] = [];

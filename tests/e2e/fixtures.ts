@@ -178,4 +178,12 @@ export async function settled(page: Page): Promise<void> {
   );
 }
 
+/** Waits until every hit of the search screen's latest answer has its entry: long answers fill in idle moments. */
+export async function wholeAnswerListed(page: Page): Promise<void> {
+  await expect(page.locator('.page[data-top="true"] .search-results')).not.toHaveAttribute(
+    "aria-busy",
+    "true",
+  );
+}
+
 export { expect };

@@ -1,7 +1,7 @@
 // Searching the recipes: the search screen's requests, which answer it lists, clearing, failures,
 // and its banner beside a category screen's.
 import type { Page, Route } from "@playwright/test";
-import { expect, openApp, type Preview, test } from "./fixtures.ts";
+import { expect, openApp, type Preview, test, wholeAnswerListed } from "./fixtures.ts";
 
 const queryPath = "**/1/indexes/dev_vuzoze/query";
 
@@ -161,6 +161,7 @@ test.describe("searching the recipes", () => {
     await openSearch(page, await preview());
     await field(page).fill("barley");
     await expect(entryNames(page).first()).toContainText(/barley/i);
+    await wholeAnswerListed(page);
     const hits = await entryNames(page).allTextContents();
 
     const again = page.waitForResponse((response) => response.url().endsWith("/dev_vuzoze/query"));
