@@ -12,6 +12,18 @@
     // A browser without long-task timing reports none.
   }
 
+  // Interaction to Next Paint counts each input from its time stamp to the next frame painted after
+  // its handlers ran: the Event Timing entries of one interaction, the longest of them.
+  const interactions = [];
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries())
+        if (entry.interactionId) interactions.push({ start: entry.startTime, duration: entry.duration });
+    }).observe({ type: "event", buffered: true, durationThreshold: 16 });
+  } catch {
+    // A browser without event timing reports no next paint.
+  }
+
   const transitions = [];
   const startViewTransition = Document.prototype.startViewTransition;
   if (typeof startViewTransition === "function") {
@@ -73,6 +85,10 @@
     },
     category(title, count) {
       return Boolean(heading(title)) && entries().length >= count;
+    },
+    /** A page with this heading is on top, whatever it shows yet. */
+    pushed(title) {
+      return Boolean(heading(title));
     },
     text(text) {
       return textShown(text);
@@ -223,6 +239,17 @@
       await state.promise;
       armed = undefined;
       return { start: state.start, end: state.end, ms: state.end - state.start };
+    },
+    /**
+     * The input's next paint as Interaction to Next Paint counts it: the longest event entry of the
+     * interaction that began at `start` (a tap's down, up and click come within a few milliseconds
+     * of each other). Entries come after their frame, so this waits a few; an input answered within
+     * 16 ms leaves none, and counts as 16.
+     */
+    async nextPaint(start) {
+      for (let frames = 0; frames < 10; frames += 1) await frame();
+      const own = interactions.filter((entry) => entry.start >= start - 1 && entry.start < start + 200);
+      return own.length > 0 ? Math.max(...own.map((entry) => entry.duration)) : 16;
     },
     /** Scrolls the list that holds the entries to its end; the armed measure starts now. */
     scrollEntriesToEnd() {

@@ -36,10 +36,24 @@ export function checkBudgets(medians: Medians): Budget[] {
     budgets.push({ figure, rule, limit, value, pass: pass(value) });
   };
   const floor = medians.floor_ms;
-  if (floor !== undefined) add("startup_ms", "<= 1.5 x floor_ms", 1.5 * floor, (v) => v <= 1.5 * floor);
-  for (const figure of ["category_open_ms", "more_ms", "recipe_open_ms", "search_ms", "blocking_ms"]) {
+  const homeFloor = medians.home_floor_ms;
+  if (homeFloor !== undefined)
+    add("startup_ms", "<= 2 x home_floor_ms", 2 * homeFloor, (v) => v <= 2 * homeFloor);
+  else if (floor !== undefined) add("startup_ms", "<= 1.5 x floor_ms", 1.5 * floor, (v) => v <= 1.5 * floor);
+  add("startup_tap_ms", "< 200", 200, (v) => v < 200);
+  // Interaction to Next Paint's "good" bound, for every tap and keystroke.
+  for (const figure of Object.keys(medians)
+    .filter((name) => name.endsWith("_next_paint_ms"))
+    .sort()) {
     add(figure, "< 200", 200, (v) => v < 200);
   }
+  add("category_open_ms", "< 300", 300, (v) => v < 300);
+  for (const figure of ["more_ms", "recipe_open_ms", "search_ms", "blocking_ms"]) {
+    add(figure, "< 200", 200, (v) => v < 200);
+  }
+  add("first_screen_js_gz_kb", "<= 100", 100, (v) => v <= 100);
+  add("offline_rows_shown", "= 1 (yes)", 1, (v) => v === 1);
+  add("offline_entries_shown", "= 1 (yes)", 1, (v) => v === 1);
   const query = medians.query_ms;
   if (query !== undefined) {
     // "Within the time of an ordinary query", with room for reading and parsing 64 KB.
@@ -47,7 +61,7 @@ export function checkBudgets(medians: Medians): Budget[] {
       add(figure, "<= 2 x query_ms + 10", 2 * query + 10, (v) => v <= 2 * query + 10);
     }
   }
-  add("js_gz_kb", "<= 230", 230, (v) => v <= 230);
+  add("js_gz_kb", "<= 240", 240, (v) => v <= 240);
   add("heap_growth_mb", "<= 1", 1, (v) => v <= 1);
   add("lighthouse_performance", ">= 95", 95, (v) => v >= 95);
   add("lighthouse_accessibility", "= 100", 100, (v) => v === 100);

@@ -1,6 +1,7 @@
 // `npm run bench`: builds the app in preview mode, serves it with the preview's server plugins, and
 // measures it in headless Chromium on an emulated phone. Prints one table and the budgets, writes
-// bench/results.json. Flags: --runs N, --only a,b (floor, startup, category, recipe, search, query, heap),
+// bench/results.json. Flags: --runs N, --only a,b (floor, homefloor, startup, tap, category, recipe,
+// search, query, offline, bundle, heap),
 // --lighthouse / --no-lighthouse, --trace (a Chromium trace of one start-up and category opening),
 // --strict (exit 1 when a budget fails).
 import { readFile, writeFile } from "node:fs/promises";
@@ -8,6 +9,7 @@ import { cpus, loadavg, tmpdir } from "node:os";
 import path from "node:path";
 import { parseArgs } from "node:util";
 import { chromium } from "playwright-core";
+import { cataloguePathFromEnv } from "../catalogue/catalogue-file.ts";
 import { chromiumPath } from "../scripts/chromium-path.ts";
 import { catalogueFacts } from "./catalogue-facts.ts";
 import { runLighthouse } from "./lighthouse-run.ts";
@@ -15,9 +17,26 @@ import { queryTimes } from "./query-times.ts";
 import { budgetLines, checkBudgets, type Spread, spread, table } from "./report.ts";
 import { cpuSlowdown, type Resource, Scenarios } from "./scenarios.ts";
 import { serveApp } from "./serve.ts";
+import { prepareShippedBundles, shippedSizes } from "./shipped-bundles.ts";
+
+/** The home screen's markup with no script, written beside the build once it has been drawn. */
+const homeFloorPath = "/bench-home-floor.html";
+
 import { summariseTrace } from "./trace-summary.ts";
 
-const scenarioNames = ["floor", "startup", "category", "recipe", "search", "query", "heap"] as const;
+const scenarioNames = [
+  "floor",
+  "homefloor",
+  "startup",
+  "tap",
+  "category",
+  "recipe",
+  "search",
+  "query",
+  "offline",
+  "bundle",
+  "heap",
+] as const;
 type ScenarioName = (typeof scenarioNames)[number];
 
 const { values: flags } = parseArgs({
@@ -97,6 +116,13 @@ async function main(): Promise<void> {
   let trace: { path: string; summary: string } | undefined;
   try {
     const scenarios = new Scenarios(browser, app.url, app.floorUrl, facts);
+    const homeFloorUrl = new URL(homeFloorPath, app.url).href;
+    if (only.has("homefloor")) {
+      await writeFile(path.join(app.outDir, homeFloorPath.slice(1)), await scenarios.homeMarkup());
+    }
+    const bundlePage = only.has("bundle")
+      ? await prepareShippedBundles(app.outDir, cataloguePathFromEnv())
+      : undefined;
     for (let run = 1; run <= runs; run += 1) {
       const started = performance.now();
       // One journey that fails is reported and left out; the others still give their figures.
@@ -111,15 +137,26 @@ async function main(): Promise<void> {
         }
       };
       await attempt("floor", async () => ({ floor_ms: await scenarios.floor() }));
+      await attempt("homefloor", async () => ({ home_floor_ms: await scenarios.floor(homeFloorUrl) }));
       await attempt("startup", async () => {
         const sample = await scenarios.startup();
         if (run === 1) waterfall = sample.resources;
         return sample;
       });
+      await attempt("tap", () => scenarios.startupTap());
       await attempt("category", () => scenarios.category());
       await attempt("recipe", () => scenarios.recipe());
       await attempt("search", () => scenarios.search());
       await attempt("query", () => queryTimes(app.url, facts.searchWord));
+      await attempt("offline", () => scenarios.offline());
+      // Once: the largest takes minutes at the phone's speed, and its spread is not the point.
+      if (run === 1 && bundlePage) {
+        for (const recipes of shippedSizes) {
+          await attempt("bundle", async () => ({
+            [`bundle_load_${recipes}_ms`]: await scenarios.bundleLoad(bundlePage(recipes)),
+          }));
+        }
+      }
       await attempt("heap", () => scenarios.heap());
       log(
         `run ${run}/${runs} done in ${((performance.now() - started) / 1000).toFixed(1)} s (load ${load()})`,

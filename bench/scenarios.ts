@@ -46,14 +46,30 @@ export interface StartupSample {
   rows_built_ms: number;
   app_fcp_ms: number;
   js_gz_kb: number;
+  /** The JS less the store's SDK and its platform opening, which run only after the first screen. */
+  first_screen_js_gz_kb: number;
   css_gz_kb: number;
   /** Long tasks until start-up was done, summed past 50 ms each. */
   blocking_startup_ms: number;
   resources: Resource[];
 }
 
+export interface StartupTapSample {
+  /** A tap sent the moment the rows paint, to the frame that shows the category page pushed. */
+  startup_tap_ms: number;
+  startup_tap_next_paint_ms: number;
+}
+
+export interface OfflineSample {
+  /** 1 when every row showed its buttons with the catalogue's server out of reach, else 0. */
+  offline_rows_shown: number;
+  /** 1 when a category's entries then showed, else 0. */
+  offline_entries_shown: number;
+}
+
 export interface CategorySample {
   category_open_ms: number;
+  category_next_paint_ms: number;
   category_settled_ms: number;
   category_pictures_ms: number;
   more_ms: number;
@@ -65,12 +81,15 @@ export interface CategorySample {
 
 export interface RecipeSample {
   recipe_open_ms: number;
+  recipe_next_paint_ms: number;
   recipe_settled_ms: number;
 }
 
 export interface SearchSample {
   search_open_ms: number;
+  search_open_next_paint_ms: number;
   search_ms: number;
+  search_next_paint_ms: number;
 }
 
 export interface HeapSample {
@@ -86,6 +105,9 @@ export function totalBlockingTime(tasks: LongTask[], from: number, to: number): 
     .filter((task) => task.start >= from && task.start <= to)
     .reduce((sum, task) => sum + Math.max(0, task.duration - 50), 0);
 }
+
+/** The chunks the app imports once its first screen is painted (they may be fetched before). */
+const loadedAfterFirstScreen = /\/assets\/(firestore|preview-cloud|device-catalogue)-[^/]*\.js$/;
 
 function isCode(response: Response, kind: "js" | "css"): boolean {
   const type = response.headers()["content-type"] ?? "";
@@ -146,6 +168,21 @@ export class Scenarios {
     return page.evaluate("window.__bench.measure()") as Promise<Armed>;
   }
 
+  /** The next paint of the input measured as `armed`, as Interaction to Next Paint counts it. */
+  private nextPaint(page: Page, armed: Armed): Promise<number> {
+    return page.evaluate(`window.__bench.nextPaint(${armed.start})`) as Promise<number>;
+  }
+
+  /** Until the app has opened its store, whose SDK it loads after the first screen. */
+  private storeOpened(page: Page): Promise<unknown> {
+    // A string, as the page gets it: a compiled function would carry the compiler's helpers along.
+    return page.evaluate(`new Promise((resolve) => {
+      const check = () =>
+        performance.getEntriesByName("vuzoze-store-opened").length > 0 ? resolve() : requestAnimationFrame(check);
+      check();
+    })`);
+  }
+
   private get categoryTitle(): string {
     return `${this.facts.categoryName} Vuzozes`;
   }
@@ -182,12 +219,16 @@ export class Scenarios {
 
   async startup(): Promise<StartupSample> {
     return this.withSession({ probe: true }, async ({ page }) => {
-      const bodies: Promise<{ kind: "js" | "css"; bytes: number }>[] = [];
+      const bodies: Promise<{ kind: "js" | "css"; bytes: number; afterFirstScreen: boolean }>[] = [];
       let collecting = true;
       page.on("response", (response) => {
         if (!collecting) return;
         const kind = isCode(response, "js") ? "js" : isCode(response, "css") ? "css" : undefined;
-        if (kind) bodies.push(response.body().then((body) => ({ kind, bytes: gzipSync(body).length })));
+        const afterFirstScreen = loadedAfterFirstScreen.test(new URL(response.url()).pathname);
+        if (kind)
+          bodies.push(
+            response.body().then((body) => ({ kind, bytes: gzipSync(body).length, afterFirstScreen })),
+          );
       });
       const startup = await this.openApp(page);
       collecting = false;
@@ -200,6 +241,10 @@ export class Scenarios {
         rows_built_ms: (await page.evaluate("window.__bench.startupBuilt()")) as number,
         app_fcp_ms: fcp,
         js_gz_kb: kb("js"),
+        first_screen_js_gz_kb:
+          sizes
+            .filter((size) => size.kind === "js" && !size.afterFirstScreen)
+            .reduce((sum, size) => sum + size.bytes, 0) / 1024,
         css_gz_kb: kb("css"),
         blocking_startup_ms: totalBlockingTime(await this.longTasks(page), 0, startup),
         resources: (await page.evaluate("window.__bench.resources()")) as Resource[],
@@ -207,9 +252,10 @@ export class Scenarios {
     });
   }
 
-  async floor(): Promise<number> {
+  /** First contentful paint of a page with no script: the floor page, or the home screen's markup. */
+  async floor(url = this.floorUrl): Promise<number> {
     return this.withSession({ probe: false }, async ({ page }) => {
-      await page.goto(this.floorUrl, { waitUntil: "load" });
+      await page.goto(url, { waitUntil: "load" });
       return page.evaluate(
         () =>
           new Promise<number>((resolve) => {
@@ -222,10 +268,66 @@ export class Scenarios {
     });
   }
 
+  /**
+   * The home screen's own markup once its rows are drawn, as a page of its own with the app's
+   * stylesheet and faces and no script: what this screen costs at least, whatever draws it.
+   */
+  async homeMarkup(): Promise<string> {
+    return this.withSession({ probe: true, slowdown: 1 }, async ({ page }) => {
+      await this.openApp(page);
+      const html = (await page.evaluate("document.documentElement.outerHTML")) as string;
+      return `<!doctype html>\n${html
+        .replace(/<script\b[\s\S]*?<\/script>/g, "")
+        .replace(/<link\b[^>]*\brel="(?:modulepreload|preload)"[^>]*\bas="script"[^>]*>/g, "")
+        .replace(/<link\b[^>]*\brel="modulepreload"[^>]*>/g, "")}`;
+    });
+  }
+
+  /** Loads one shipped catalogue into a fresh persistent cache at the phone's speed; its time in ms. */
+  async bundleLoad(pageUrl: string): Promise<number> {
+    return this.withSession({ probe: false }, async ({ page }) => {
+      page.setDefaultTimeout(600_000);
+      await page.goto(new URL(pageUrl, this.appUrl).href);
+      const { ms } = (await page.evaluate("window.bundleLoad")) as { ms: number };
+      return ms;
+    });
+  }
+
+  /** A tap on the largest category sent the moment the home rows have painted. */
+  async startupTap(): Promise<StartupTapSample> {
+    return this.withSession({ probe: true }, async ({ page }) => {
+      await this.openApp(page);
+      await this.arm(page, "pushed", this.categoryTitle);
+      await this.tapCategory(page);
+      const pushed = await this.measure(page);
+      return { startup_tap_ms: pushed.ms, startup_tap_next_paint_ms: await this.nextPaint(page, pushed) };
+    });
+  }
+
+  /** A first start with the catalogue's server out of reach: what the shipped catalogue shows. */
+  async offline(): Promise<OfflineSample> {
+    return this.withSession({ probe: true }, async ({ context, page }) => {
+      await context.route("**/__catalogue/**", (route) => route.abort("internetdisconnected"));
+      const shown = await this.openApp(page).then(
+        () => 1,
+        () => 0,
+      );
+      if (!shown) return { offline_rows_shown: 0, offline_entries_shown: 0 };
+      const entries = await this.openCategory(page).then(
+        () => 1,
+        () => 0,
+      );
+      return { offline_rows_shown: 1, offline_entries_shown: entries };
+    });
+  }
+
   async category(): Promise<CategorySample> {
     return this.withSession({ probe: true }, async ({ page }) => {
       await this.openApp(page);
+      // The tap right after start is startup_tap_ms; this one comes once the store is open.
+      await this.storeOpened(page);
       const open = await this.openCategory(page);
+      const openNextPaint = await this.nextPaint(page, open);
       const picturesArmedAt = open.start;
       const settled = (await page.evaluate("window.__bench.whenIdle()")) as number;
       const picturesAt = (await page.evaluate("window.__bench.waitFor('picturesLoaded')")) as number;
@@ -253,6 +355,7 @@ export class Scenarios {
       const startupDone = (await page.evaluate("window.__bench.startup()")) as number;
       return {
         category_open_ms: open.ms,
+        category_next_paint_ms: openNextPaint,
         category_settled_ms: settled - open.start,
         category_pictures_ms: picturesAt - picturesArmedAt,
         more_ms: more.ms,
@@ -266,13 +369,19 @@ export class Scenarios {
   async recipe(): Promise<RecipeSample> {
     return this.withSession({ probe: true }, async ({ page }) => {
       await this.openApp(page);
+      await this.storeOpened(page);
       await this.openCategory(page);
       await page.evaluate("window.__bench.whenIdle()");
       await this.arm(page, "text", "Preparation Time");
       await this.tapFirstEntry(page);
       const open = await this.measure(page);
+      const nextPaint = await this.nextPaint(page, open);
       const settled = (await page.evaluate("window.__bench.whenIdle()")) as number;
-      return { recipe_open_ms: open.ms, recipe_settled_ms: settled - open.start };
+      return {
+        recipe_open_ms: open.ms,
+        recipe_next_paint_ms: nextPaint,
+        recipe_settled_ms: settled - open.start,
+      };
     });
   }
 
@@ -283,6 +392,7 @@ export class Scenarios {
       await this.arm(page, "textbox", "Search Vuzoze");
       await page.getByRole("button", { name: "Search", exact: true }).tap();
       const open = await this.measure(page);
+      const openNextPaint = await this.nextPaint(page, open);
       await field.waitFor();
       await page.evaluate("window.__bench.whenIdle()");
       // The answer to the empty text settles first: the hits must change because of the letter.
@@ -297,7 +407,12 @@ export class Scenarios {
       await this.arm(page, "entriesDiffer", before);
       await page.keyboard.press(this.facts.searchLetter);
       const typed = await this.measure(page);
-      return { search_open_ms: open.ms, search_ms: typed.ms };
+      return {
+        search_open_ms: open.ms,
+        search_open_next_paint_ms: openNextPaint,
+        search_ms: typed.ms,
+        search_next_paint_ms: await this.nextPaint(page, typed),
+      };
     });
   }
 

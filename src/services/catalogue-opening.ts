@@ -13,9 +13,13 @@ export function catalogueOpened(): Promise<Firestore> {
   return opened;
 }
 
+/** Marked when the store is open, its SDK loaded (the bench waits for it). */
+export const storeOpenedMark = "vuzoze-store-opened";
+
 /** Opens the store with the platform's `open`; later calls change nothing. */
 export function openCatalogue(open: () => Promise<Firestore>): Promise<Firestore> {
   const store = catalogueOpened();
+  if (opening) void store.then(() => performance.mark(storeOpenedMark));
   opening?.(open);
   opening = undefined;
   return store;
