@@ -72,6 +72,26 @@ describe("parseCatalogue", () => {
       JSON.stringify({ documents: { [`recipes/${"x".repeat(100_000)}`]: [] } }),
       /^hostile\.json: document "recipes\/x{92}… \(100008 characters\)" must be an object of fields, found an array$/,
     ],
+    [
+      "one document given twice",
+      `{"documents":{"${soups}":{"category":"Soups"},"${soups}":{"category":"Stews"}}}`,
+      'hostile.json: gives document "recipes/Type/category/Soups" twice: only the later one would be read',
+    ],
+    [
+      "one field given twice, once spelled with an escape",
+      fileWith('"icon":"a","ic\\u006fn":"b"'),
+      'hostile.json: document "recipes/Type/category/Soups" gives the field "icon" twice: only the later value would be read',
+    ],
+    [
+      "one key given twice in a map inside an array",
+      fileWith('"lines":["x",{"a":1,"b":{"a":2},"a":3}]'),
+      'hostile.json: document "recipes/Type/category/Soups" gives the field "lines.1.a" twice: only the later value would be read',
+    ],
+    [
+      '"documents" given twice',
+      `{"documents":{},"documents":{"${soups}":{"category":"Soups"}}}`,
+      'hostile.json: gives "documents" twice at the top level',
+    ],
   ])("names %s", (_, text, expected) => {
     const message = problemOf(text);
     if (typeof expected === "string") expect(message).toBe(expected);

@@ -131,6 +131,58 @@ function syntaxProblem(text: string, error: Error): string {
   return `not valid JSON (${cutText(error.message)})${where}`;
 }
 
+interface OpenValue {
+  /** The keys met so far, for an object; undefined for an array. */
+  keys: Set<string> | undefined;
+  /** The key this value sits under in its parent object, or its index in its parent array. */
+  key: string;
+  expectsKey: boolean;
+  lastKey: string;
+  items: number;
+}
+
+/**
+ * The first key that an object of `text` (valid JSON) gives twice, with the keys leading to it:
+ * JSON.parse keeps the later value without a word, so half of such a file would vanish unseen.
+ */
+function firstRepeatedKey(text: string): string[] | undefined {
+  const open: OpenValue[] = [];
+  const token = /["{}[\],]/g;
+  for (let match = token.exec(text); match; match = token.exec(text)) {
+    const char = match[0];
+    const top = open.at(-1);
+    if (char === '"') {
+      let end = match.index + 1;
+      while (text[end] !== '"') end += text[end] === "\\" ? 2 : 1;
+      token.lastIndex = end + 1;
+      if (!top?.keys || !top.expectsKey) continue;
+      const raw = text.slice(match.index, end + 1);
+      const key = raw.includes("\\") ? (JSON.parse(raw) as string) : raw.slice(1, -1);
+      if (top.keys.has(key)) return [...open.slice(1).map((value) => value.key), key];
+      top.keys.add(key);
+      top.lastKey = key;
+      top.expectsKey = false;
+    } else if (char === "{" || char === "[") {
+      const key = top?.keys ? top.lastKey : String(top?.items ?? 0);
+      open.push({ keys: char === "{" ? new Set() : undefined, key, expectsKey: true, lastKey: "", items: 0 });
+    } else if (char === "}" || char === "]") {
+      open.pop();
+    } else if (top) {
+      top.expectsKey = true;
+      top.items += 1;
+    }
+  }
+  return undefined;
+}
+
+function repeatedKeyProblem(keys: readonly string[]): string {
+  const [, documentPath, ...field] = keys;
+  if (documentPath === undefined) return `gives "${cutText(keys[0] ?? "")}" twice at the top level`;
+  const named = `document "${cutText(documentPath)}"`;
+  if (field.length === 0) return `gives ${named} twice: only the later one would be read`;
+  return `${named} gives the field "${cutText(field.join("."))}" twice: only the later value would be read`;
+}
+
 /** Parses and checks a catalogue file's text; `source` names the file in messages. */
 export function parseCatalogue(text: string, source: string): CatalogueFile {
   if (text.startsWith("\uFEFF")) {
@@ -144,6 +196,8 @@ export function parseCatalogue(text: string, source: string): CatalogueFile {
   } catch (error) {
     throw new CatalogueError(`${source}: ${syntaxProblem(text, error as Error)}`);
   }
+  const repeated = firstRepeatedKey(text);
+  if (repeated) throw new CatalogueError(`${source}: ${repeatedKeyProblem(repeated)}`);
   if (typeof parsed !== "object" || parsed === null || Array.isArray(parsed)) {
     throw new CatalogueError(
       `${source}: the top level must be an object with "documents", found ${describe(parsed)}`,

@@ -48,6 +48,12 @@ const hostileFiles: [string, string, "refused" | "served", RegExp][] = [
   ],
   ["a byte-order mark", `\uFEFF${good}`, "refused", /starts with a byte-order mark \(U\+FEFF\)/],
   [
+    "one document given twice",
+    `{"documents":{"${soups}":{"category":"Soups"},"${soups}":{"category":"Stews"}}}`,
+    "refused",
+    /gives document "recipes\/Type\/category\/Soups" twice: only the later one would be read/,
+  ],
+  [
     "a file cut short",
     good.slice(0, -30),
     "refused",
