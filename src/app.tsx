@@ -28,11 +28,19 @@ export const routes: RouteTable = [
 
 const createData = () => new Data();
 
-/** Just after the next frame has been painted; a page that is not drawn goes on after a while. */
-const afterNextPaint = () =>
+/**
+ * The first idle moment after the next frame has been painted; a page that is not drawn goes on
+ * after a while. Compiling the store's SDK is one task of about a hundred milliseconds on a slow
+ * phone: in an idle moment it comes after the first screen's frames and after a tap that is waiting.
+ */
+const afterFirstScreen = () =>
   new Promise<void>((resolve) => {
-    requestAnimationFrame(() => setTimeout(resolve));
-    setTimeout(resolve, 500);
+    const idle = () =>
+      typeof requestIdleCallback === "function"
+        ? requestIdleCallback(() => resolve(), { timeout: 1000 })
+        : resolve();
+    requestAnimationFrame(() => setTimeout(idle));
+    setTimeout(resolve, 1500);
   });
 
 /** The root: status bar, theme, shared model and the page stack that opens on the home screen. */
@@ -47,7 +55,7 @@ export function VelmaranZavuVuzozeApp() {
   // The store's SDK is the largest part of the app and no part of the first screen, which draws
   // from the categories the app was shipped with: it loads once that screen is on the display.
   useEffect(() => {
-    void afterNextPaint().then(() => openCatalogue(() => platform.openCatalogue()));
+    void afterFirstScreen().then(() => openCatalogue(() => platform.openCatalogue()));
   }, [platform]);
   return (
     <DataProvider create={createData}>

@@ -135,7 +135,10 @@ function live<T>({ key, store, held, target, read, wait, fallback }: LiveSource<
       };
       // The store decides what a read waits for once it is open, so the wait is asked for then.
       const begin = async (): Promise<void> => {
-        const [api, firestore] = await Promise.all([sdk(), store()]);
+        // The store first: it is opened after the first screen, and the SDK's module is imported
+        // only then, not at the first screen's subscriptions.
+        const firestore = await store();
+        const api = await sdk();
         // A failed wait is a failed read, which waits for the next attempt.
         for (let waiting = wait?.(); waiting; ) {
           try {
@@ -256,7 +259,8 @@ export class CatalogueStore {
     // Nobody waits for the count on the way to the screen: a read queued at once would go ahead of
     // the recipe query that the same screen starts next, and hold back its first entries.
     await idleMoment();
-    const [api, firestore] = await Promise.all([sdk(), this.store()]);
+    const firestore = await this.store();
+    const api = await sdk();
     const collectionPath = this.vuzozeCollectionPath(filterName, categoryName);
     await this.readiness.recipeReadsHeld(collectionPath);
     const snapshot = await api.getDocs(this.recipeCollection(api, firestore, filterName, categoryName));
