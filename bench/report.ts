@@ -52,6 +52,8 @@ export function checkBudgets(medians: Medians): Budget[] {
     add(figure, "< 200", 200, (v) => v < 200);
   }
   add("first_screen_js_gz_kb", "<= 100", 100, (v) => v <= 100);
+  // The preview's promise for a save of the catalogue file.
+  add("live_update_ms", "< 1000", 1000, (v) => v < 1000);
   add("offline_rows_shown", "= 1 (yes)", 1, (v) => v === 1);
   add("offline_entries_shown", "= 1 (yes)", 1, (v) => v === 1);
   const query = medians.query_ms;

@@ -1,7 +1,7 @@
 // `npm run bench`: builds the app in preview mode, serves it with the preview's server plugins, and
 // measures it in headless Chromium on an emulated phone. Prints one table and the budgets, writes
 // bench/results.json. Flags: --runs N, --only a,b (floor, homefloor, startup, tap, category, recipe,
-// search, query, offline, bundle, heap),
+// search, query, offline, bundle, live, heap),
 // --lighthouse / --no-lighthouse, --trace (a Chromium trace of one start-up and category opening),
 // --strict (exit 1 when a budget fails).
 import { readFile, writeFile } from "node:fs/promises";
@@ -13,6 +13,7 @@ import { cataloguePathFromEnv } from "../catalogue/catalogue-file.ts";
 import { chromiumPath } from "../scripts/chromium-path.ts";
 import { catalogueFacts } from "./catalogue-facts.ts";
 import { runLighthouse } from "./lighthouse-run.ts";
+import { LiveCatalogue } from "./live-catalogue.ts";
 import { queryTimes } from "./query-times.ts";
 import { budgetLines, checkBudgets, type Spread, spread, table } from "./report.ts";
 import { cpuSlowdown, type Resource, Scenarios } from "./scenarios.ts";
@@ -35,6 +36,7 @@ const scenarioNames = [
   "query",
   "offline",
   "bundle",
+  "live",
   "heap",
 ] as const;
 type ScenarioName = (typeof scenarioNames)[number];
@@ -84,6 +86,9 @@ async function main(): Promise<void> {
   );
   const loadBefore = load();
   log(`load average ${loadBefore} on ${cpus().length} cores`);
+  // The live journey saves the served file, so the server serves a copy of it.
+  const liveCatalogue = only.has("live") ? await LiveCatalogue.copyOf(cataloguePathFromEnv()) : undefined;
+  if (liveCatalogue) process.env.VUZOZE_CATALOGUE = liveCatalogue.filePath;
   const app = await serveApp(log);
   if (app.pluginsWithoutPreviewHook.length > 0) {
     log(
@@ -157,6 +162,7 @@ async function main(): Promise<void> {
           }));
         }
       }
+      if (liveCatalogue) await attempt("live", () => scenarios.liveUpdate(liveCatalogue));
       await attempt("heap", () => scenarios.heap());
       log(
         `run ${run}/${runs} done in ${((performance.now() - started) / 1000).toFixed(1)} s (load ${load()})`,
@@ -191,6 +197,7 @@ async function main(): Promise<void> {
   } finally {
     await browser.close();
     await app.close();
+    await liveCatalogue?.remove();
   }
 
   const figures: Record<string, Spread> = {};

@@ -6,8 +6,11 @@ import path from "node:path";
 import { gzipSync } from "node:zlib";
 import type { Browser, BrowserContext, CDPSession, Page, Response } from "playwright-core";
 import type { CatalogueFacts } from "./catalogue-facts.ts";
+import type { LiveCatalogue } from "./live-catalogue.ts";
 
 export const cpuSlowdown = 4;
+/** The category a live-update journey adds to the served file and takes away again. */
+const liveCategoryName = "Bench Added";
 const phone = {
   viewport: { width: 412, height: 915 },
   screen: { width: 412, height: 915 },
@@ -90,6 +93,11 @@ export interface SearchSample {
   search_open_next_paint_ms: number;
   search_ms: number;
   search_next_paint_ms: number;
+}
+
+export interface LiveUpdateSample {
+  /** A save of the catalogue file that adds a category, to the frame that shows its button. */
+  live_update_ms: number;
 }
 
 export interface HeapSample {
@@ -450,6 +458,38 @@ export class Scenarios {
   }
 
   /** The heap after one and after 50 openings of a recipe and returns to the list, each after a full collection. */
+  /**
+   * The time from a save of the served file to the frame that shows the change on the home screen:
+   * the file watcher, the new bundle, its loading and the live query's delivery. Read from Node, so
+   * it includes one polling frame and a round trip to the page.
+   */
+  async liveUpdate(catalogue: LiveCatalogue): Promise<LiveUpdateSample> {
+    return this.withSession({ probe: true }, async ({ page }) => {
+      await this.openApp(page);
+      await this.storeOpened(page);
+      const label = `${liveCategoryName} Vuzozes`;
+      const shown = (present: boolean) =>
+        page.waitForFunction(
+          ([name, wanted]) =>
+            [...document.querySelectorAll(".category-button-label")].some(
+              (element) => element.textContent === name,
+            ) === wanted,
+          [label, present] as const,
+          { polling: "raf" },
+        );
+      const started = performance.now();
+      await catalogue.addCategory(this.facts.filterName, liveCategoryName);
+      try {
+        await shown(true);
+        return { live_update_ms: performance.now() - started };
+      } finally {
+        // The next journeys measure the catalogue as it was.
+        await catalogue.restore();
+        await shown(false);
+      }
+    });
+  }
+
   async heap(cycles = 50): Promise<HeapSample> {
     // Memory does not depend on CPU speed; the cycles run at full speed.
     return this.withSession({ probe: true, slowdown: 1 }, async ({ page, cdp }) => {
