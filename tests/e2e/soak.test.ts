@@ -1,5 +1,5 @@
-// A long, seeded random walk through the whole app. `npm test` takes a short one; `npm run soak`
-// a long one; SOAK_SEED and SOAK_ACTIONS replay a walk that failed.
+// A long, seeded random walk through the whole app. `npm test` takes a short one, always the same;
+// `npm run soak` a long one on a fresh seed; SOAK_SEED and SOAK_ACTIONS replay a walk that failed.
 import { readFile } from "node:fs/promises";
 import path from "node:path";
 import {
@@ -29,7 +29,7 @@ test("a random walk keeps the page stack, the ads, the console and the heap in o
   preview,
   pageErrors,
 }) => {
-  const { seed, actions } = soakSettings(process.env, 120);
+  const { seed, actions } = soakSettings(process.env, { seed: 3_755_976_539, actions: 120 });
   test.setTimeout(60_000 + actions * 3_000);
   const server = await preview();
   await seedPageRandomness(page, seed);

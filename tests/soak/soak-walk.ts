@@ -34,9 +34,21 @@ export class SoakFailure extends Error {
   override name = "SoakFailure";
 }
 
-/** The seed and length of a walk from SOAK_SEED and SOAK_ACTIONS, else a fresh seed and `actions`. */
-export function soakSettings(env: NodeJS.ProcessEnv, actions: number): { seed: number; actions: number } {
-  const seed = env.SOAK_SEED ? Number(env.SOAK_SEED) : Math.floor(Math.random() * 2 ** 32);
+/** A seed for a walk nobody has taken yet, for the long runs that go looking for new faults. */
+export function freshSeed(): number {
+  return Math.floor(Math.random() * 2 ** 32);
+}
+
+/**
+ * The seed and length of a walk from SOAK_SEED and SOAK_ACTIONS, else `defaults`. The walk that
+ * `npm test` takes has a seed of its own, so that every run of the suite walks the same way.
+ */
+export function soakSettings(
+  env: NodeJS.ProcessEnv,
+  defaults: { seed: number; actions: number },
+): { seed: number; actions: number } {
+  const { actions } = defaults;
+  const seed = env.SOAK_SEED ? Number(env.SOAK_SEED) : defaults.seed;
   const length = env.SOAK_ACTIONS ? Number(env.SOAK_ACTIONS) : actions;
   if (!Number.isSafeInteger(seed) || seed < 0)
     throw new Error(`SOAK_SEED must be a whole number, got ${env.SOAK_SEED}`);
