@@ -1,7 +1,8 @@
 // A user opens a category from the home screen, scrolls its recipes in steps of five and opens one.
 import type { Locator, Page } from "@playwright/test";
+import { recipeCollectionPath } from "../../src/models/catalogue-paths.ts";
 import { expect, openApp, test } from "./fixtures.ts";
-import { addRecipes, buildCatalogue, recipeCollectionPath } from "./small-catalogue.ts";
+import { addRecipes, buildCatalogue } from "./small-catalogue.ts";
 
 const catalogue = buildCatalogue({
   Type: { "Forty Seven": 47, Thirty: 30, "Thirty Three": 33, Three: 3 },

@@ -1,7 +1,8 @@
 // A user looks over the home screen's three rows of categories and opens one.
 import type { Page } from "@playwright/test";
+import { categoryPath } from "../../src/models/catalogue-paths.ts";
 import { expect, holdStoreSdk, openApp, test, withoutShippedCatalogue } from "./fixtures.ts";
-import { buildCatalogue, categoryPath } from "./small-catalogue.ts";
+import { buildCatalogue } from "./small-catalogue.ts";
 
 // A white 1x1 picture: what the icons need to show something.
 const iconPng = Buffer.from(

@@ -1,8 +1,9 @@
 // A reader who moves with the keyboard, listens with a screen reader or has set a larger text size:
 // where the focus goes from page to page, what the accessibility tree holds, and text that grows.
 import type { Locator, Page } from "@playwright/test";
+import { recipePath } from "../../src/models/catalogue-paths.ts";
 import { expect, openApp, type Preview, test } from "./fixtures.ts";
-import { buildCatalogue, recipePath } from "./small-catalogue.ts";
+import { buildCatalogue } from "./small-catalogue.ts";
 
 const base = buildCatalogue({ Type: { "Rice Cakes": 2 } });
 const catalogue = {

@@ -1,20 +1,9 @@
 // Small catalogue files for the browsing journeys, built to the shape a test needs.
 import type { CatalogueFile, DocumentData } from "../../catalogue/catalogue-file.ts";
+import { categoryPath, recipePath } from "../../src/models/catalogue-paths.ts";
 
 /** Filter name to its categories, each with its number of recipes, in document-id order. */
 export type CatalogueShape = Partial<Record<"Main Ingredient" | "Course" | "Type", Record<string, number>>>;
-
-export function categoryPath(filter: string, category: string): string {
-  return `recipes/${filter}/category/${category}`;
-}
-
-export function recipeCollectionPath(filter: string, category: string): string {
-  return `${categoryPath(filter, category)}/${category.toLowerCase()}_recipes`;
-}
-
-export function recipePath(filter: string, category: string, id: string): string {
-  return `${recipeCollectionPath(filter, category)}/${id}`;
-}
 
 /** Ids that sort as they count, so the store's id order is the order of `n`. */
 export function recipeId(n: number): string {
