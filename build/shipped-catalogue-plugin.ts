@@ -1,13 +1,17 @@
 // The catalogue shipped with the app: a build given a catalogue file carries it as a Firestore data
 // bundle (`catalogue.bundle` beside index.html), and describes it in the page with the categories of
-// each filter, which the first screen draws before the store's SDK has loaded. The dev server makes
-// both from the file it serves at every request, so an edit of the file shows at the next start.
+// each filter, which the first screen draws before the store's SDK has loaded. The dev server takes
+// the categories from the catalogue it serves, as it stands at each request, so an edit of the file
+// shows at the next start.
 // Without a file, nothing ships and the page describes nothing.
 import { stat } from "node:fs/promises";
+import type { Server } from "node:http";
+import path from "node:path";
 import type { Plugin } from "vite";
 import { type DocumentData, readCatalogueFile } from "../catalogue/catalogue-file.ts";
 import { compareDocumentIds } from "../catalogue/document-order.ts";
 import { type BundleTime, buildBundle } from "../dev/bundle.ts";
+import { sharedCatalogueSource } from "../dev/catalogue-source.ts";
 import { cataloguePlace } from "../src/models/catalogue-paths.ts";
 import { type ShippedCategory, shippedCatalogueElementId } from "../src/platform/shipped-catalogue.ts";
 
@@ -104,9 +108,21 @@ export function shippedCataloguePlugin({ cataloguePath, projectId }: ShippedCata
       async handler(html, context) {
         if (!cataloguePath) return html;
         let categories: Record<string, ShippedCategory[]>;
+        const { server } = context;
         try {
-          categories = context.server
-            ? (await shipped(cataloguePath, projectId)).categories
+          // The dev server's reading of the file, which its catalogue and search already follow:
+          // a page load neither reads the file again nor builds a bundle it does not send.
+          categories = server
+            ? shippedCategories(
+                (
+                  await sharedCatalogueSource(
+                    server,
+                    server.httpServer as Server | null,
+                    path.resolve(cataloguePath),
+                    server.config.logger,
+                  )
+                ).current.documents,
+              )
             : ((await built)?.categories ?? {});
         } catch {
           // A file the dev server cannot read leaves the rows to their spinners; the catalogue's

@@ -1,7 +1,9 @@
 // The catalogue changing while the app is open: an edit of the served catalogue file reaches the
-// home screen's rows and an open category screen, without a reload, as a change in the cloud would.
+// home screen's rows and an open category screen, without a reload, as a change in the cloud would;
+// a page opened later draws its first screen from the edited file.
 import type { Page } from "@playwright/test";
 import type { CatalogueFile, DocumentData } from "../../catalogue/catalogue-file.ts";
+import { shippedCatalogueElementId } from "../../src/platform/shipped-catalogue.ts";
 import { expect, openApp, test } from "./fixtures.ts";
 
 const soups = "recipes/Type/category/Soups";
@@ -83,4 +85,17 @@ test("a recipe added to an open category shows in its list without a reload", as
 
   expect(await sameDocument(page)).toBe(true);
   expect(pageErrors).toEqual([]);
+});
+
+test("a page opened after an edit draws its first screen from the edited file", async ({ page, preview }) => {
+  const server = await preview({ catalogue: catalogue() });
+  const embedded = async () => {
+    const html = await (await page.request.get(server.url)).text();
+    return new RegExp(`<script[^>]*id="${shippedCatalogueElementId}"[^>]*>([^<]*)</script>`).exec(html)?.[1];
+  };
+  expect(await embedded()).toContain('"Soups"');
+  expect(await embedded()).not.toContain('"Breads"');
+
+  await server.writeCatalogue(catalogue({ "recipes/Type/category/Breads": { category: "Breads" } }));
+  await expect.poll(embedded).toContain('"Breads"');
 });
