@@ -10,6 +10,11 @@ import { previewSearch } from "./dev/preview-search-plugin.ts";
 import { previewSettings } from "./dev/preview-settings.ts";
 import { parseSettings } from "./src/config/settings.ts";
 
+/** The store's SDK without the regular-expression engine only its pipeline queries use. */
+export const withoutRegexEngine = {
+  re2js: path.resolve(import.meta.dirname, "build/without-regex-engine.ts"),
+};
+
 /** The chunks that start-up runs nearly all of: firebase's core and the screens. */
 const eagerlyCompiled = new Set(["firebase", "render-app"]);
 
@@ -36,6 +41,7 @@ export default defineConfig(({ command, mode }) => {
       // A constant of the build, so that a device build drops the preview's import altogether.
       "import.meta.env.PREVIEW": JSON.stringify(usesPreview),
     },
+    resolve: { alias: withoutRegexEngine },
     plugins: [
       react(),
       contentSecurityPolicyMeta({ searchHost: settings.search.host }),

@@ -1,9 +1,12 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vitest/config";
 import { previewSettings } from "./dev/preview-settings.ts";
+import { withoutRegexEngine } from "./vite.config.ts";
 
 export default defineConfig({
   plugins: [react()],
+  // The tests run the store's SDK as the app ships it.
+  resolve: { alias: withoutRegexEngine },
   define: Object.fromEntries(
     Object.entries(previewSettings).map(([name, value]) => [
       `import.meta.env.${name}`,

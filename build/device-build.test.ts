@@ -53,6 +53,8 @@ describe("a build's modules", () => {
     expect(modules).toContain("src/platform/device/device-platform.ts");
     expect(modules).toContain("src/main.tsx");
     expect(modules.filter(isPreviewModule)).toEqual([]);
+    expect(modules).toContain("build/without-regex-engine.ts");
+    expect(modules.filter((id) => id.includes("node_modules/re2js/"))).toEqual([]);
   }, 60_000);
 
   it("for the preview hold its adapter, cloud, ads and frame", async () => {
