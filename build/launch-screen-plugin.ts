@@ -24,6 +24,9 @@ export const devLaunchStylesheets = [
   "/node_modules/@fontsource/poppins/latin-600.css",
 ];
 
+/** Names the store SDK's chunk in a built page. */
+export const storeScriptMeta = "vuzoze-store-script";
+
 export function withLaunchScreen(html: string): string {
   return html.replace('<div id="root"></div>', `<div id="root">${launchScreen}</div>`);
 }
@@ -48,8 +51,8 @@ export function launchScreenPlugin(): Plugin {
         const fonts = Object.keys(bundle).filter(
           (file) => file.endsWith(".woff2") && firstFaces.some((face) => face.test(file)),
         );
-        // The store's SDK runs only after the first screen, but is asked for now, so that it has
-        // arrived (and been compiled while streaming in) by then.
+        // The store's SDK runs only after the first screen; the page names its chunk, so that the
+        // start-up script can ask for it once the launch screen is up (see `src/main.tsx`).
         const store = Object.values(bundle).filter(
           (output) => output.type === "chunk" && output.name === "firestore",
         );
@@ -61,11 +64,9 @@ export function launchScreenPlugin(): Plugin {
               attrs: { rel: "preload", href: `/${file}`, as: "font", type: "font/woff2", crossorigin: "" },
               injectTo: "head" as const,
             })),
-            // Fetched only: compiled as a module preload, it would hold up the first screen's own
-            // script on the main thread.
             ...store.map((chunk) => ({
-              tag: "link",
-              attrs: { rel: "preload", href: `/${chunk.fileName}`, as: "script", crossorigin: "" },
+              tag: "meta",
+              attrs: { name: storeScriptMeta, content: `/${chunk.fileName}` },
               injectTo: "head" as const,
             })),
           ],

@@ -8,8 +8,29 @@ const launchScreenShown = new Promise<void>((resolve) => {
   setTimeout(resolve, 500);
 });
 
+/**
+ * Asks for the store's SDK, which runs once the first screen is up, while the screens' own code
+ * loads: after the launch screen, and at low priority, below the screens' chunk and the faces. A
+ * built page names the chunk (`build/launch-screen-plugin.ts`); the dev server's does not.
+ */
+function fetchStoreScript(): void {
+  const href = document.querySelector<HTMLMetaElement>('meta[name="vuzoze-store-script"]')?.content;
+  if (!href) return;
+  const link = document.createElement("link");
+  for (const [name, value] of Object.entries({
+    rel: "preload",
+    as: "script",
+    href,
+    crossorigin: "",
+    fetchpriority: "low",
+  }))
+    link.setAttribute(name, value);
+  document.head.append(link);
+}
+
 async function main(): Promise<void> {
   await launchScreenShown;
+  fetchStoreScript();
   // The screens arrive while the platform and the cloud project start. As a chunk of their own
   // they run apart from the SDK's, two stretches of main-thread work in place of one long one.
   const app = import("./render-app.tsx");
