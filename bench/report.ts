@@ -65,7 +65,7 @@ export function checkBudgets(medians: Medians): Budget[] {
   }
   add("js_gz_kb", "<= 240", 240, (v) => v <= 240);
   add("heap_growth_mb", "<= 1", 1, (v) => v <= 1);
-  add("lighthouse_performance", ">= 95", 95, (v) => v >= 95);
+  add("lighthouse_performance", "= 100", 100, (v) => v === 100);
   add("lighthouse_accessibility", "= 100", 100, (v) => v === 100);
   add("lighthouse_best_practices", "= 100", 100, (v) => v === 100);
   return budgets;
