@@ -13,6 +13,8 @@ const store = vi.hoisted(() => ({
   calls: [] as string[],
   count: undefined as ((total: number) => void) | undefined,
   deliver: undefined as ((list: VuzozeList) => void) | undefined,
+  /** What the store holds already, by limit. */
+  held: new Map<number, VuzozeList>(),
 }));
 
 vi.mock("../services/catalogue-store.ts", () => ({
@@ -23,11 +25,17 @@ vi.mock("../services/catalogue-store.ts", () => ({
         store.count = resolve;
       });
     }
-    watchVuzozes(filterName: string, categoryName: string, limit: number): LiveQuery<VuzozeList> {
+    watchVuzozes(
+      filterName: string,
+      categoryName: string,
+      limit: number,
+      readyAhead = 0,
+    ): LiveQuery<VuzozeList> {
       return {
         key: `${filterName}/${categoryName}#${limit}`,
+        latest: () => store.held.get(limit),
         subscribe(onResult) {
-          store.calls.push(`watch ${filterName}/${categoryName} ${limit}`);
+          store.calls.push(`watch ${filterName}/${categoryName} ${limit}+${readyAhead}`);
           store.deliver = onResult;
           return () => store.calls.push(`unwatch ${limit}`);
         },
@@ -54,6 +62,7 @@ let platform: FakePlatform;
 
 beforeEach(() => {
   store.calls = [];
+  store.held.clear();
   platform = createFakePlatform();
   setCurrentPlatform(platform);
 });
@@ -89,7 +98,7 @@ describe("the category screen", () => {
       "banner.load",
       "banner.show bottom 0 0",
       "count Type/Soups",
-      "watch Type/Soups 30",
+      "watch Type/Soups 30+5",
     ]);
     expect(screen.getByRole("heading", { name: "Soups Vuzozes" })).toBeInTheDocument();
     expect(screen.getByRole("progressbar", { name: "Loading recipes" })).toBeInTheDocument();
@@ -103,15 +112,35 @@ describe("the category screen", () => {
     expect(screen.getAllByRole("button", { name: /^Dish / })).toHaveLength(30);
 
     scrollTo(500);
-    expect(store.calls.at(-1)).toBe("watch Type/Soups 30");
+    expect(store.calls.at(-1)).toBe("watch Type/Soups 30+5");
     scrollTo(1000);
-    expect(store.calls.slice(-2)).toEqual(["unwatch 30", "watch Type/Soups 35"]);
+    expect(store.calls.slice(-2)).toEqual(["unwatch 30", "watch Type/Soups 35+5"]);
     expect(screen.getAllByRole("button", { name: /^Dish / })).toHaveLength(30);
     expect(screen.getByRole("progressbar", { name: "Loading more recipes" })).toBeInTheDocument();
 
     scrollTo(999.5);
-    expect(store.calls.at(-1)).toBe("watch Type/Soups 40");
+    expect(store.calls.at(-1)).toBe("watch Type/Soups 40+5");
   });
+
+  it.each([
+    [35, 47, "spinner"],
+    [33, 33, "end"],
+  ] as const)(
+    "shows at an arrival the %i recipes the store holds for the next limit, with its footer, before that query delivers",
+    async (held, total, footer) => {
+      renderCategory();
+      await act(async () => store.count?.(total));
+      act(() => store.deliver?.(recipes(30)));
+      store.held.set(35, recipes(held));
+      scrollTo(1000);
+      expect(store.calls.at(-1)).toBe("watch Type/Soups 35+5");
+      expect(screen.getAllByRole("button", { name: /^Dish / })).toHaveLength(held);
+      expect(screen.queryByRole("progressbar", { name: "Loading more recipes" }) !== null).toBe(
+        footer === "spinner",
+      );
+      expect(screen.queryByText("No more recipes to load.") !== null).toBe(footer === "end");
+    },
+  );
 
   it("shows the total it learnt at the next build, not when the count arrives", async () => {
     renderCategory();

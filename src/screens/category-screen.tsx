@@ -77,7 +77,8 @@ export function CategoryScreen({ categoryName = "", filterName = "" }: CategoryS
     return () => list.removeEventListener("scroll", scrollListener);
   }, []);
 
-  const result = useLiveQuery(firestore.watchVuzozes(filterName, categoryName, limit));
+  // The next step's recipes come along, so that an arrival at the end shows them at once.
+  const result = useLiveQuery(firestore.watchVuzozes(filterName, categoryName, limit, limitStep));
   if (result) loadedLength.current = result.size;
   const footer = result ? footerKind(isLoading, loadedLength.current, dataLength.current) : "none";
   const pageName = usePageName();

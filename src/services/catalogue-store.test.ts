@@ -255,6 +255,79 @@ describe("watchVuzozes", () => {
     await expect(store.countVuzozes("Type", "Rice Cakes")).resolves.toBe(47);
   });
 
+  // A category of `total` recipes, ids in the store's order; `broken` of them lack a field.
+  async function collectionOf(total: number, broken: readonly number[] = []) {
+    const ids = Array.from({ length: total }, (_, index) => `r${String(index + 1).padStart(2, "0")}`);
+    const documents = Object.fromEntries(
+      ids.toReversed().map((id, reversed) => {
+        const { cook_time: _, ...withoutCookTime } = recipe(id);
+        return [`${rice}/${id}`, broken.includes(total - reversed) ? withoutCookTime : recipe(id)];
+      }),
+    );
+    return { ids, ...(await storeWith(documents)) };
+  }
+
+  it.each([
+    // total, broken positions (from 1), then the size and names shown at 30 and at 35
+    [47, [], 30, 30, 35, 35],
+    [33, [], 30, 30, 33, 33],
+    [30, [], 30, 30, 30, 30],
+    [12, [], 12, 12, 12, 12],
+    [47, [29, 33], 30, 29, 35, 33],
+  ] as [number, number[], number, number, number, number][])(
+    "of %i recipes (%j unreadable), read five ahead, holds the result of the next limit: the same as that query's own",
+    async (total, broken, size30, shown30, size35, shown35) => {
+      vi.spyOn(console, "warn").mockImplementation(() => {});
+      const { store, ids } = await collectionOf(total, broken);
+      const readable = ids.filter((_, index) => !broken.includes(index + 1));
+      const first = follow(store.watchVuzozes("Type", "Rice Cakes", 30, 5));
+      const thirty = await first.delivery(0);
+      first.stop();
+      expect(thirty.size).toBe(size30);
+      expect(names(thirty)).toEqual(readable.slice(0, shown30));
+
+      const raised = store.watchVuzozes("Type", "Rice Cakes", 35, 5);
+      const held = raised.latest?.();
+      expect(held?.size).toBe(size35);
+      expect(names(held ?? { records: [] })).toEqual(readable.slice(0, shown35));
+      const confirmed = follow(raised);
+      expect(await confirmed.delivery(0)).toEqual(held);
+      confirmed.stop();
+      // Nothing is held beyond what a query read: the step after next starts from its own read.
+      expect(store.watchVuzozes("Type", "Rice Cakes", 45).latest?.()).toBeUndefined();
+    },
+  );
+
+  it("holds the next limit's result again after every change, as the query on screen sees it", async () => {
+    const { store, load } = await collectionOf(33);
+    const recipes = follow(store.watchVuzozes("Type", "Rice Cakes", 30, 5));
+    await recipes.delivery(0);
+    await load({ documents: { [`${rice}/a`]: recipe("A") }, deleted: [`${rice}/r33`] });
+    await recipes.delivery(1);
+    const held = store.watchVuzozes("Type", "Rice Cakes", 35).latest?.();
+    expect(held?.size).toBe(33);
+    expect(names(held ?? { records: [] }).slice(0, 2)).toEqual(["A", "r01"]);
+    expect(names(held ?? { records: [] }).at(-1)).toBe("r32");
+    recipes.stop();
+  });
+
+  it("asks the filling store for the documents it reads ahead too", async () => {
+    const held: (number | undefined)[] = [];
+    readiness.holdRecipeReads((_, firstDocuments) => {
+      held.push(firstDocuments);
+      return undefined;
+    });
+    try {
+      const { store } = await collectionOf(3);
+      const recipes = follow(store.watchVuzozes("Type", "Rice Cakes", 30, 5));
+      await recipes.delivery(0);
+      recipes.stop();
+      expect(held).toEqual([35]);
+    } finally {
+      readiness.holdRecipeReads(undefined);
+    }
+  });
+
   it("delivers a new result when a recipe is added, changed or deleted while the query is open", async () => {
     const { store, load } = await storeWith({ [`${rice}/b`]: recipe("B"), [`${rice}/d`]: recipe("D") });
     const recipes = follow(store.watchVuzozes("Type", "Rice Cakes", 30));

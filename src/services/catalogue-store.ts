@@ -110,27 +110,49 @@ interface LiveSource<T> {
   held: HeldResults;
   target: (api: Sdk, firestore: Firestore) => Query | undefined;
   read: (documents: QueryDocumentSnapshot[]) => T;
+  /**
+   * The results of other queries that the same documents answer whole, by key, held for when those
+   * are asked for.
+   */
+  alsoAnswers?: (documents: QueryDocumentSnapshot[]) => Iterable<readonly [string, T]>;
   /** What the read waits for before it may go. A rejection is a failed read, asked again. */
   wait?: () => Promise<void> | undefined;
   /** A result to show before any has been delivered. */
   fallback?: () => T | undefined;
 }
 
-function live<T>({ key, store, held, target, read, wait, fallback }: LiveSource<T>): LiveQuery<T> {
+function live<T>({
+  key,
+  store,
+  held,
+  target,
+  read,
+  alsoAnswers,
+  wait,
+  fallback,
+}: LiveSource<T>): LiveQuery<T> {
   return {
     key,
     latest: () => (held.get(key) as T | undefined) ?? fallback?.(),
     subscribe(onResult, onError) {
       let ended = false;
       let stop: (() => void) | undefined;
-      const deliver = (result: T) => {
+      let answered: string[] = [];
+      const deliver = (documents: QueryDocumentSnapshot[]) => {
         if (ended) return;
+        const result = read(documents);
+        answered = [];
+        for (const [otherKey, other] of alsoAnswers?.(documents) ?? []) {
+          held.keep(otherKey, other);
+          answered.push(otherKey);
+        }
+        // Kept last, so that the query on screen is the last one a full cache lets go.
         held.keep(key, result);
         onResult(result);
       };
       const fail = (error: Error) => {
         if (ended) return;
-        held.forget(key);
+        for (const failed of [key, ...answered]) held.forget(failed);
         onError(error);
       };
       // The store decides what a read waits for once it is open, so the wait is asked for then.
@@ -153,10 +175,10 @@ function live<T>({ key, store, held, target, read, wait, fallback }: LiveSource<
         }
         const built = target(api, firestore);
         if (!built) {
-          deliver(read([]));
+          deliver([]);
           return;
         }
-        stop = api.onSnapshot(built, (snapshot) => deliver(read(snapshot.docs)), fail);
+        stop = api.onSnapshot(built, (snapshot) => deliver(snapshot.docs), fail);
       };
       begin().catch(fail);
       return () => {
@@ -226,30 +248,46 @@ export class CatalogueStore {
     return recipeCollectionPath(filterName, categoryName);
   }
 
-  /** At most `limitCount` recipes of a category, the first in document-id order. */
-  watchVuzozes(filterName: string, categoryName: string, limitCount: number): LiveQuery<VuzozeList> {
+  /**
+   * At most `limitCount` recipes of a category, the first in document-id order. With `readyAhead`,
+   * the query asks the store for that many more, which it holds as the result of the larger limit:
+   * a list raised by that step shows at once what its next query is about to confirm.
+   */
+  watchVuzozes(
+    filterName: string,
+    categoryName: string,
+    limitCount: number,
+    readyAhead = 0,
+  ): LiveQuery<VuzozeList> {
     const collectionPath = this.vuzozeCollectionPath(filterName, categoryName);
+    const keyOf = (count: number) => `${collectionPath}#${count}`;
+    const asked = limitCount + readyAhead;
+    // The records of one delivery, read once for both of the results it answers; undefined where
+    // a document could not be read.
+    let readFrom: QueryDocumentSnapshot[] | undefined;
+    let records: (VuzozeRecord | undefined)[] = [];
+    const firstOf = (documents: QueryDocumentSnapshot[], count: number): VuzozeList => {
+      if (readFrom !== documents) {
+        readFrom = documents;
+        records = documents.map((document) => this.readable(document));
+      }
+      const first = records.slice(0, count);
+      return {
+        size: first.length,
+        records: first.filter((record): record is VuzozeRecord => record !== undefined),
+      };
+    };
     return live({
-      key: `${collectionPath}#${limitCount}`,
+      key: keyOf(limitCount),
       store: this.store,
       held: this.held,
       target: (api, firestore) =>
         addressable(filterName, categoryName)
-          ? api.query(this.recipeCollection(api, firestore, filterName, categoryName), api.limit(limitCount))
+          ? api.query(this.recipeCollection(api, firestore, filterName, categoryName), api.limit(asked))
           : undefined,
-      read: (documents) => ({
-        size: documents.length,
-        records: documents.flatMap((document) => {
-          try {
-            return [this.vuzozeFromDocument(document)];
-          } catch (error) {
-            if (!(error instanceof MissingFieldError)) throw error;
-            leaveOut(document, `it has no field "${error.field}"`);
-            return [];
-          }
-        }),
-      }),
-      wait: () => this.readiness.recipeReadsHeld(collectionPath, limitCount),
+      read: (documents) => firstOf(documents, limitCount),
+      alsoAnswers: (documents) => (readyAhead > 0 ? [[keyOf(asked), firstOf(documents, asked)]] : []),
+      wait: () => this.readiness.recipeReadsHeld(collectionPath, asked),
     });
   }
 
@@ -266,6 +304,17 @@ export class CatalogueStore {
     const snapshot = await api.getDocs(this.recipeCollection(api, firestore, filterName, categoryName));
     this.readiness.recipeCounted(collectionPath);
     return snapshot.size;
+  }
+
+  /** The document's record, or undefined when it lacks a field (left out of its result). */
+  private readable(document: QueryDocumentSnapshot): VuzozeRecord | undefined {
+    try {
+      return this.vuzozeFromDocument(document);
+    } catch (error) {
+      if (!(error instanceof MissingFieldError)) throw error;
+      leaveOut(document, `it has no field "${error.field}"`);
+      return undefined;
+    }
   }
 
   vuzozeFromDocument(document: QueryDocumentSnapshot): VuzozeRecord {
