@@ -110,6 +110,8 @@ const recipePage = () => {
   if (!page) throw new Error("no recipe page is open");
   return within(page);
 };
+/** The recipe page once all of it is built: the lists below the first screenful follow its first frame. */
+const wholeRecipe = () => recipePage().findByRole("heading", { name: "Nutrients" });
 const sectionLines = (title: string) =>
   [...(recipePage().getByRole("heading", { name: title }).nextElementSibling?.children ?? [])].map(
     (line) => line.textContent,
@@ -123,9 +125,10 @@ describe("opening a recipe from its entry", () => {
   });
   afterEach(() => setCurrentPlatform(undefined));
 
-  it("makes the ingredient and step lines, not the nutrients, lines a cook crosses off", () => {
+  it("makes the ingredient and step lines, not the nutrients, lines a cook crosses off", async () => {
     showListing([{ ...tavu, instructions: ["Mix.", "Steam for 25 minutes."] }]);
     fireEvent.click(screen.getByRole("button", { name: "Tavu Steamed Cake" }));
+    await wholeRecipe();
     expect(
       recipePage()
         .getAllByRole("checkbox")
@@ -154,9 +157,10 @@ describe("opening a recipe from its entry", () => {
     );
   });
 
-  it("pushes the recipe screen with the record's values and its three lists", () => {
+  it("pushes the recipe screen with the record's values and its three lists", async () => {
     showListing([tavu]);
     fireEvent.click(screen.getByRole("button", { name: "Tavu Steamed Cake" }));
+    await wholeRecipe();
     expect(pages()).toHaveLength(2);
     const recipe = recipePage();
     expect(recipe.getByRole("heading", { level: 1 })).toHaveTextContent("Tavu Steamed Cake");
@@ -191,23 +195,26 @@ describe("opening a recipe from its entry", () => {
     ["a text", "flour, water"],
     ["a number", 3],
     ["a map", { first: "flour" }],
-  ])("opens with an empty section when a list is %s", (_kind, value) => {
+  ])("opens with an empty section when a list is %s", async (_kind, value) => {
     showListing([{ ...tavu, ingredients: value, instructions: value, nutrients: value }]);
     fireEvent.click(screen.getByRole("button", { name: "Tavu Steamed Cake" }));
+    await wholeRecipe();
     expect(sectionLines("Ingredients")).toEqual([]);
     expect(sectionLines("Instructions")).toEqual([]);
     expect(sectionLines("Nutrients")).toEqual([]);
   });
 
-  it("shows the same content when the same entry is opened again", () => {
+  it("shows the same content when the same entry is opened again", async () => {
     showListing([tavu]);
     const entry = screen.getByRole("button", { name: "Tavu Steamed Cake" });
     fireEvent.click(entry);
+    await wholeRecipe();
     const first = pages()[1]?.textContent;
     fireEvent.click(recipePage().getByRole("button", { name: "Back" }));
     expect(pages()).toHaveLength(1);
     fireEvent.click(entry);
     expect(pages()).toHaveLength(2);
+    await wholeRecipe();
     expect(pages()[1]?.textContent).toBe(first);
     expect(sectionLines("Instructions")).toEqual(["Step 1: Mix.", "Step 2: Steam."]);
   });

@@ -270,8 +270,21 @@ describe("the recipe screen's content", () => {
     }
   });
 
-  it("gives an empty list its heading and no lines", () => {
+  it("shows the top of the recipe and its ingredients at once, the steps and nutrients from the next frame", async () => {
+    openRecipe();
+    const page = within(topPage());
+    expect(page.getByText("Preparation Time")).toBeInTheDocument();
+    expect(page.getByText("• 2 cups rice flour")).toBeInTheDocument();
+    expect(page.getAllByRole("heading", { level: 2 }).map((heading) => heading.textContent)).toEqual([
+      "Ingredients",
+    ]);
+    expect(await page.findByText("Step 1: Mix.")).toBeInTheDocument();
+    expect(page.getByText("• Calories: 210")).toBeInTheDocument();
+  });
+
+  it("gives an empty list its heading and no lines", async () => {
     openRecipe({ ...recipe, instructions: [] });
+    await within(topPage()).findByRole("heading", { name: "Nutrients" });
     const headings = within(topPage()).getAllByRole("heading", { level: 2 });
     expect(headings.map((heading) => heading.textContent)).toEqual([
       "Ingredients",
@@ -282,7 +295,7 @@ describe("the recipe screen's content", () => {
     expect(lines).toEqual([1, 0, 1]);
   });
 
-  it("opens by its route id without arguments as an empty recipe with a spinner", () => {
+  it("opens by its route id without arguments as an empty recipe with a spinner", async () => {
     render(
       <DataProvider create={() => new Data()}>
         <Navigator
@@ -295,6 +308,7 @@ describe("the recipe screen's content", () => {
     );
     expect(VuzozeScreen.id).toBe("vuzoze_screen");
     expect(screen.getByRole("progressbar")).toBeInTheDocument();
+    await screen.findByRole("heading", { name: "Nutrients" });
     expect(screen.getAllByRole("heading", { level: 2 })).toHaveLength(3);
     expect(screen.queryByText("none")).toBeNull();
   });

@@ -76,6 +76,7 @@ function VuzozePage({
   const src = safePictureUrl(vuzozeImg);
   const [pictureFailed, setPictureFailed] = useState(false);
   const [share, copied] = useShareAction(vuzozeName, recipeText);
+  const firstFrameShown = useFirstFrameShown();
   // The notice keeps clear of a banner that the listing below left on display.
   const bannerRoom = useBannerRoom();
   const follow = (scroller: HTMLElement) => {
@@ -134,8 +135,12 @@ function VuzozePage({
             </div>
             <div className="vuzoze-sections">
               <Section title="Ingredients" lines={ingredients} />
-              <Section title="Instructions" lines={instructions} />
-              <Section title="Nutrients" lines={nutrients} />
+              {firstFrameShown && (
+                <>
+                  <Section title="Instructions" lines={instructions} />
+                  <Section title="Nutrients" lines={nutrients} />
+                </>
+              )}
             </div>
           </article>
           <div className="vuzoze-end" />
@@ -193,6 +198,22 @@ function useShareAction(title: string, text: string | undefined): [() => void, n
     });
   };
   return [share, copied];
+}
+
+/**
+ * False until the frame after the page's first one. What lies below the first screenful (the
+ * steps with their timers, the nutrients) waits for it, so a slow phone shows the page, and starts
+ * its opening transition, without building the whole recipe first.
+ */
+function useFirstFrameShown(): boolean {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => setShown(true));
+    });
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  return shown;
 }
 
 function Section({ title, lines }: { title: string; lines: readonly ReactNode[] }) {
