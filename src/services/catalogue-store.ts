@@ -12,7 +12,12 @@ import type { LiveQuery } from "./live-query.ts";
 
 type Sdk = typeof import("firebase/firestore");
 
-const sdk = (): Promise<Sdk> => import("firebase/firestore");
+let loadedSdk: Sdk | undefined;
+// Once loaded, the module is handed on at once: a fresh import() of it would still wait for a task.
+const sdk = async (): Promise<Sdk> => {
+  loadedSdk ??= await import("firebase/firestore");
+  return loadedSdk;
+};
 
 /** A category as a home row shows it: its document's id, which is what tells two apart, and its name. */
 export interface CategoryEntry {
@@ -157,6 +162,9 @@ function live<T>({
       };
       // The store decides what a read waits for once it is open, so the wait is asked for then.
       const begin = async (): Promise<void> => {
+        // A result held already is on screen: confirming it can wait until the screen is drawn.
+        if (held.get(key) !== undefined) await idleMoment();
+        if (ended) return;
         // The store first: it is opened after the first screen, and the SDK's module is imported
         // only then, not at the first screen's subscriptions.
         const firestore = await store();
