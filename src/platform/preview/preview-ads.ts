@@ -66,6 +66,19 @@ export function createPreviewAds(
   },
 ): PreviewAds {
   const banners: PreviewBanner[] = [];
+  // The screen's size as last laid out. A banner is made while its screen is being built, where
+  // asking the layer for its size would lay the whole new page out there and then.
+  let screenSize: { width: number; height: number } | undefined;
+  if (typeof ResizeObserver === "function") {
+    new ResizeObserver(([entry]) => {
+      // Whole pixels, as the layer's own client size reads.
+      if (entry)
+        screenSize = {
+          width: Math.round(entry.contentRect.width),
+          height: Math.round(entry.contentRect.height),
+        };
+    }).observe(layer);
+  }
   const interstitials = new Set<PreviewInterstitial>();
   const heightListeners = new Set<(height: number) => void>();
   const initializedWith: string[] = [];
@@ -118,7 +131,8 @@ export function createPreviewAds(
     },
     createBanner({ adUnitId }) {
       bannersCreated += 1;
-      const { width, height } = previewBannerSize(layer.clientWidth, layer.clientHeight);
+      const screen = screenSize ?? { width: layer.clientWidth, height: layer.clientHeight };
+      const { width, height } = previewBannerSize(screen.width, screen.height);
       const element = document.createElement("div");
       element.className = "preview-banner";
       element.hidden = true;
