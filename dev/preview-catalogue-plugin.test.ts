@@ -248,6 +248,43 @@ describe("the catalogue's bundles", () => {
     for (const beyond of ["2", "-1", "1.5", "x", "99999"]) expect((await page(beyond)).status).toBe(404);
   });
 
+  it.each([
+    // pages asked for from page 0, then the pages joined and the documents the answer holds
+    ["2", 2, 2 * recipesPerPage],
+    ["3", 3, 2 * recipesPerPage + 1],
+    ["9", 3, 2 * recipesPerPage + 1],
+    ["0", 1, recipesPerPage],
+    ["x", 1, recipesPerPage],
+  ])("join %s pages of a collection into one answer as %i pages", async (asked, joined, documents) => {
+    const dishes = `${soups}/soups_recipes`;
+    const count = 2 * recipesPerPage + 1;
+    const served = await serve("dev", {
+      documents: {
+        ...catalogue(soups).documents,
+        ...Object.fromEntries(
+          Array.from({ length: count }, (_, index) => [
+            `${dishes}/dish-${String(index).padStart(2, "0")}`,
+            { vuzoze_name: `Dish ${index}` },
+          ]),
+        ),
+      },
+    });
+    const collections = await fetch(`${served.origin}/__catalogue/recipe-collections`);
+    expect(collections.headers.get("x-catalogue-page-size")).toBe(String(recipesPerPage));
+    const answer = await fetch(
+      `${served.origin}/__catalogue/bundle?part=recipes&collection=${encodeURIComponent(dishes)}&page=0&pages=${asked}`,
+    );
+    expect(answer.headers.get("x-catalogue-pages")).toBe("3");
+    expect(answer.headers.get("x-catalogue-pages-joined")).toBe(String(joined));
+    const firestore = await offlineStore();
+    const progress = await loadBundle(firestore, await answer.text());
+    expect(progress.documentsLoaded).toBe(documents);
+    const ids = (await getDocs(collection(firestore, dishes))).docs.map((document) => document.id);
+    expect(ids).toEqual(
+      Array.from({ length: documents }, (_, index) => `dish-${String(index).padStart(2, "0")}`),
+    );
+  });
+
   it("carry only the changed and the deleted documents", async () => {
     const served = await serve("dev", catalogue(soups, stews));
     const version = (await fetch(`${served.origin}/__catalogue/bundle`)).headers.get("x-catalogue-version");

@@ -71,11 +71,15 @@ interface PartBundle {
  */
 export const recipesPerPage = 12;
 
+/** The most pages that one answer joins, for a read that needs several at once. */
+export const pagesPerAnswer = 4;
+
 function partBundle(
   version: CatalogueVersion,
   part: BundlePart,
   collection: string | null,
   page: number,
+  pages: number,
 ): PartBundle {
   const all = Object.entries(version.documents).filter(([documentPath]) =>
     part === "all"
@@ -90,13 +94,16 @@ function partBundle(
     part === "recipes"
       ? all
           .sort(([left], [right]) => compareDocumentIds(documentId(left), documentId(right)))
-          .slice(page * recipesPerPage, (page + 1) * recipesPerPage)
+          .slice(page * recipesPerPage, (page + pages) * recipesPerPage)
       : all;
   const bundle = Buffer.from(
     buildBundle(
       { documents: Object.fromEntries(entries) },
       // The SDK skips a bundle whose id it has loaded at the same time before: each part has its own.
-      { time: version.time, bundleId: `vuzoze-${part}${collection ? `-${collection}-${page}` : ""}` },
+      {
+        time: version.time,
+        bundleId: `vuzoze-${part}${collection ? `-${collection}-${page}${pages > 1 ? `-${page + pages - 1}` : ""}` : ""}`,
+      },
     ),
   );
   return { bundle, gzipped: gzipSync(bundle) };
@@ -199,10 +206,17 @@ class CatalogueServer {
       notFound(response);
       return;
     }
-    const key = `${asked}/${collection ?? ""}/${page}`;
+    // Several pages from `page` on, for a read that needs them all: one answer, and one load.
+    const joinedText = url.searchParams.get("pages") ?? "1";
+    const joined = Math.min(
+      /^[1-9]$/.test(joinedText) ? Number(joinedText) : 1,
+      pagesPerAnswer,
+      pages - page,
+    );
+    const key = `${asked}/${collection ?? ""}/${page}/${joined}`;
     let held = this.parts.get(key);
     if (held?.id !== current.id) {
-      held = { id: current.id, ...partBundle(current, asked, collection, page) };
+      held = { id: current.id, ...partBundle(current, asked, collection, page, joined) };
       this.parts.set(key, held);
     }
     // A bundle is JSON text, which shrinks to a tenth; Vite compresses nothing of ours by itself.
@@ -212,6 +226,7 @@ class CatalogueServer {
     response.setHeader("Vary", "Accept-Encoding");
     response.setHeader("X-Catalogue-Version", current.id);
     response.setHeader("X-Catalogue-Pages", String(pages));
+    response.setHeader("X-Catalogue-Pages-Joined", String(joined));
     if (gzip) response.setHeader("Content-Encoding", "gzip");
     response.end(request.method === "HEAD" ? undefined : gzip ? held.gzipped : held.bundle);
   }
@@ -232,6 +247,7 @@ class CatalogueServer {
     response.setHeader("Content-Type", "application/json; charset=utf-8");
     response.setHeader("Cache-Control", "no-store");
     response.setHeader("X-Catalogue-Version", current.id);
+    response.setHeader("X-Catalogue-Page-Size", String(recipesPerPage));
     response.end(this.collectionsOf(current).json);
   }
 

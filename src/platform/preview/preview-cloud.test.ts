@@ -89,6 +89,8 @@ describe("RecipeCollections", () => {
     collections: string[],
     answer: (collectionPath: string, page: number) => Error | undefined = () => undefined,
     served: (collectionPath: string, page: number) => void = () => {},
+    // null: the server told none.
+    toldPageSize: number | null = pageSize,
   ) {
     appCount += 1;
     const app = initializeApp(
@@ -99,21 +101,27 @@ describe("RecipeCollections", () => {
     const firestore = initializeFirestore(app, { localCache: memoryLocalCache() });
     await disableNetwork(firestore);
     const asked: string[] = [];
-    const recipes = new RecipeCollections(firestore, collections, async (collectionPath, page) => {
-      asked.push(`${collectionPath.split("/")[3]} ${page}`);
-      const refusal = answer(collectionPath, page);
-      if (refusal) throw refusal;
-      const all = Object.entries(documents)
-        .filter(([documentPath]) => documentPath.startsWith(`${collectionPath}/`))
-        .sort(([left], [right]) => left.localeCompare(right));
-      const text = buildBundle(
-        { documents: Object.fromEntries(all.slice(page * pageSize, (page + 1) * pageSize)) },
-        { time: clock.next(), bundleId: `${collectionPath}-${page}` },
-      );
-      const version = `v${catalogueVersion}`;
-      served(collectionPath, page);
-      return { version, pages: Math.ceil(all.length / pageSize), bundle: text };
-    });
+    const recipes = new RecipeCollections(
+      firestore,
+      collections,
+      toldPageSize ?? undefined,
+      async (collectionPath, page, pages) => {
+        asked.push(`${collectionPath.split("/")[3]} ${page}${pages > 1 ? `+${pages}` : ""}`);
+        const refusal = answer(collectionPath, page);
+        if (refusal) throw refusal;
+        const all = Object.entries(documents)
+          .filter(([documentPath]) => documentPath.startsWith(`${collectionPath}/`))
+          .sort(([left], [right]) => left.localeCompare(right));
+        const text = buildBundle(
+          { documents: Object.fromEntries(all.slice(page * pageSize, (page + pages) * pageSize)) },
+          { time: clock.next(), bundleId: `${collectionPath}-${page}` },
+        );
+        const version = `v${catalogueVersion}`;
+        served(collectionPath, page);
+        const total = Math.ceil(all.length / pageSize);
+        return { version, pages: total, joined: Math.min(pages, total - page), bundle: text };
+      },
+    );
     const held = async (collectionPath: string) =>
       (await getDocs(collection(firestore, collectionPath))).docs.map((document) => document.id);
     return { recipes, asked, held };
@@ -131,6 +139,19 @@ describe("RecipeCollections", () => {
     await whole;
     expect(await held(dishes)).toEqual(["a", "b", "c", "d", "e", "f", "g"]);
     expect(await held(soups)).toEqual([]);
+  });
+
+  it.each([
+    // the page size the server told, then the answers asked for: pages from the first on, joined
+    [pageSize, ["Main Dishes 0+3", "Main Dishes 3"]],
+    [null, ["Main Dishes 0", "Main Dishes 1", "Main Dishes 2", "Main Dishes 3"]],
+  ])("has a read's pages in one answer when the page size is %s, at most three", async (told, expected) => {
+    const { recipes, asked, held } = await collectionsOf([dishes], undefined, undefined, told);
+    await recipes.awaited(dishes, 5);
+    expect(await held(dishes)).toEqual(["a", "b", "c", "d", "e", "f"]);
+    await recipes.awaited(dishes);
+    expect(await held(dishes)).toEqual(["a", "b", "c", "d", "e", "f", "g"]);
+    expect(asked).toEqual(expected);
   });
 
   it("starts a collection again when the catalogue changes between two of its pages", async () => {
@@ -159,7 +180,7 @@ describe("RecipeCollections", () => {
     while (idleCallbacks.size > 0) await idleMoment();
     await all;
     expect(await held(dishes)).toHaveLength(7);
-    expect(asked.filter((name) => name.startsWith("Soups"))).toEqual(["Soups 0"]);
+    expect(asked.filter((name) => name.startsWith("Soups"))).toEqual(["Soups 0+3"]);
   });
 
   it("asks again at the next read for a collection out of reach, and never again after a refusal", async () => {

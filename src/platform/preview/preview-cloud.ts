@@ -80,18 +80,19 @@ function fillStore(
   let shippedIn = false;
   const attempt = async () => {
     try {
-      const [{ version, bundle }, collections] = await Promise.all([
+      const [{ version, bundle }, { collections, pageSize }] = await Promise.all([
         fetchBundle("part=categories"),
-        fetch(`${catalogueBase}/recipe-collections`, { cache: "no-store" }).then(
-          (response) => response.json() as Promise<string[]>,
-        ),
+        fetch(`${catalogueBase}/recipe-collections`, { cache: "no-store" }).then(async (response) => ({
+          collections: (await response.json()) as string[],
+          pageSize: Number(response.headers.get("X-Catalogue-Page-Size")) || undefined,
+        })),
       ]);
       // The SDK's start and the first load are long stretches of work each; a task apart, taps and
       // frames can come between them.
       await nextTask();
       await loadBundle(firestore, bundle);
       categoriesAreIn();
-      const recipes = new RecipeCollections(firestore, rowsTogether(collections));
+      const recipes = new RecipeCollections(firestore, rowsTogether(collections), pageSize);
       recipePages = recipes;
       readiness.holdRecipeReads((collectionPath, firstDocuments) =>
         recipes.awaited(collectionPath, firstDocuments),
@@ -178,10 +179,20 @@ interface CollectionLoad {
   readers: Reader[];
 }
 
-type PageFetch = (collectionPath: string, page: number) => Promise<FetchedBundle>;
+/** Fetches `pages` pages of a collection from `page` on, joined into one bundle. */
+type PageFetch = (collectionPath: string, page: number, pages: number) => Promise<FetchedBundle>;
 
-const fetchRecipePage: PageFetch = (collectionPath, page) =>
-  fetchBundle(`part=recipes&collection=${encodeURIComponent(collectionPath)}&page=${page}`);
+const fetchRecipePages: PageFetch = (collectionPath, page, pages) =>
+  fetchBundle(
+    `part=recipes&collection=${encodeURIComponent(collectionPath)}&page=${page}${pages > 1 ? `&pages=${pages}` : ""}`,
+  );
+
+/**
+ * The most pages that a read which waits has loaded at once. Each load has a fixed cost in the SDK,
+ * about twice that of a page's documents, so the pages that a screen waits for come in one load
+ * (the server joins up to four).
+ */
+const pagesPerReadLoad = 3;
 
 /**
  * Fills the store with the recipe collections page by page, in idle moments after the first screen:
@@ -194,7 +205,7 @@ const fetchRecipePage: PageFetch = (collectionPath, page) =>
 export class RecipeCollections {
   private readonly loads = new Map<string, CollectionLoad>();
   /**
-   * Pages asked for, until loaded, by collection and page. Each is asked for shortly before its
+   * Pages asked for, until loaded, by collection and first page. Each is asked for shortly before its
    * load: every response that arrives costs a slow phone's main thread several milliseconds, so
    * asking for all of them at once held back the first screen by hundreds.
    */
@@ -207,10 +218,15 @@ export class RecipeCollections {
   /** Ends the idle wait between two pages early, for a read that has just come. */
   private wake: (() => void) | undefined;
 
+  /**
+   * `pageSize` is the server's number of recipes per page, when it says; without it, every load is
+   * of one page.
+   */
   constructor(
     private readonly firestore: Firestore,
     collections: readonly string[],
-    private readonly fetchPage: PageFetch = fetchRecipePage,
+    private readonly pageSize: number | undefined,
+    private readonly fetchPage: PageFetch = fetchRecipePages,
   ) {
     for (const collectionPath of collections) {
       this.loads.set(collectionPath, {
@@ -231,8 +247,8 @@ export class RecipeCollections {
     // A collection out of reach is asked for again at its next read.
     if (load.state === "unreachable") load.state = "loading";
     if (load.state !== "loading" || load.documents >= firstDocuments) return undefined;
-    this.fetch(collectionPath, load.page);
     const read = new Promise<void>((letGo) => load.readers.push({ firstDocuments, letGo }));
+    this.fetchNeeded(collectionPath, load);
     this.readerCame = true;
     this.kick();
     this.wake?.();
@@ -308,11 +324,15 @@ export class RecipeCollections {
     return begun ?? (this.background ? first : undefined);
   }
 
-  private fetch(collectionPath: string, page: number): Promise<FetchedBundle> {
+  /**
+   * The fetch of pages from `page` on: the one asked for already, whichever its length (its answer
+   * may be in), else a new one of `pages`.
+   */
+  private fetch(collectionPath: string, page: number, pages = 1): Promise<FetchedBundle> {
     const key = `${page}/${collectionPath}`;
     let bundle = this.fetched.get(key);
     if (!bundle) {
-      bundle = this.fetchPage(collectionPath, page);
+      bundle = this.fetchPage(collectionPath, page, pages);
       bundle.catch(() => {});
       this.fetched.set(key, bundle);
     }
@@ -336,7 +356,8 @@ export class RecipeCollections {
       }
       load.version = answer.version;
       load.pages = answer.pages;
-      if (page + 1 < answer.pages) this.fetch(collectionPath, page + 1);
+      const pages = answer.joined;
+      if (page + pages < answer.pages) this.fetch(collectionPath, page + pages);
       const progress = await new Promise<LoadBundleTaskProgress>((loaded, failed) => {
         loadBundle(this.firestore, answer.bundle).then(loaded, failed);
       }).catch((error: unknown) => {
@@ -348,10 +369,10 @@ export class RecipeCollections {
       if (!progress) {
         load.state = "failed";
       } else {
-        load.page += 1;
+        load.page += pages;
         load.documents += progress.documentsLoaded;
         if (load.page >= answer.pages) load.state = "in";
-        else this.fetchNeeded(collectionPath, load, progress.documentsLoaded);
+        else this.fetchNeeded(collectionPath, load);
         const following = load.state === "in" ? this.nextCollection(collectionPath) : undefined;
         if (following) this.fetch(following, this.loads.get(following)?.page ?? 0);
       }
@@ -375,11 +396,13 @@ export class RecipeCollections {
     for (const key of this.fetched.keys()) if (key.endsWith(`/${collectionPath}`)) this.fetched.delete(key);
   }
 
-  /** Asks at once for every page that the waiting reads need. */
-  private fetchNeeded(collectionPath: string, load: CollectionLoad, pageSize: number): void {
+  /** Asks at once for the pages that the waiting reads need next, joined into one answer. */
+  private fetchNeeded(collectionPath: string, load: CollectionLoad): void {
     const needed = Math.max(0, ...load.readers.map((reader) => reader.firstDocuments)) - load.documents;
-    const pages = Math.min(load.pages ?? 0, load.page + Math.ceil(needed / Math.max(1, pageSize)));
-    for (let page = load.page; page < pages; page += 1) this.fetch(collectionPath, page);
+    if (needed <= 0) return;
+    const left = (load.pages ?? Number.POSITIVE_INFINITY) - load.page;
+    const pages = this.pageSize ? Math.ceil(needed / this.pageSize) : 1;
+    this.fetch(collectionPath, load.page, Math.max(1, Math.min(pagesPerReadLoad, left, pages)));
   }
 
   private letGo(load: CollectionLoad): boolean {
@@ -395,6 +418,8 @@ interface FetchedBundle {
   version: string | null;
   /** How many pages the part comes in. */
   pages: number;
+  /** How many of them, from the one asked for on, this answer holds. */
+  joined: number;
   bundle: ArrayBuffer | string;
 }
 
@@ -406,6 +431,7 @@ async function fetchBundle(query: string): Promise<FetchedBundle> {
   return {
     version: response.headers.get("X-Catalogue-Version"),
     pages: Math.max(1, Number(response.headers.get("X-Catalogue-Pages")) || 1),
+    joined: Math.max(1, Number(response.headers.get("X-Catalogue-Pages-Joined")) || 1),
     // Whole, not as the response's stream: the SDK's reader copies what is left of its buffer after
     // every element, which costs it most of a second on the network's large chunks, while it cuts a
     // whole buffer into small ones itself.
