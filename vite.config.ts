@@ -45,7 +45,7 @@ export default defineConfig(({ command, mode }) => {
     plugins: [
       react(),
       contentSecurityPolicyMeta({ searchHost: settings.search.host }),
-      launchScreenPlugin(),
+      launchScreenPlugin({ preview: usesPreview }),
       shippedCataloguePlugin({ cataloguePath: shippedCatalogue, projectId: settings.firebase.projectId }),
       ...(usesPreview ? [previewCatalogue(), previewSearch({ search: settings.search })] : []),
     ],

@@ -3,6 +3,7 @@
 // for the faces that the first screen sets its title and headings in. The app's first render
 // replaces the launch screen.
 import type { Plugin } from "vite";
+import { previewFrameHtml } from "../src/platform/preview/preview-frame.ts";
 
 const launchScreen =
   '<div class="screen" aria-hidden="true"><header class="title-bar title-bar-standard">' +
@@ -27,11 +28,21 @@ export const devLaunchStylesheets = [
 /** Names the store SDK's chunk in a built page. */
 export const storeScriptMeta = "vuzoze-store-script";
 
-export function withLaunchScreen(html: string): string {
-  return html.replace('<div id="root"></div>', `<div id="root">${launchScreen}</div>`);
+/** The phone's frame's own rules, which the preview's script would bring only once it has run. */
+const previewFrameStylesheet = "/src/platform/preview/preview-frame.css";
+
+/** The page with the launch screen in its root, and in the preview the phone's frame around it. */
+export function withLaunchScreen(html: string, previewFrame = false): string {
+  const root = `<div id="root">${launchScreen}</div>`;
+  return html.replace('<div id="root"></div>', previewFrame ? previewFrameHtml(root) : root);
 }
 
-export function launchScreenPlugin(): Plugin {
+export interface LaunchScreenOptions {
+  /** The emulated phone (`npm start`, preview builds) rather than the device. */
+  preview: boolean;
+}
+
+export function launchScreenPlugin({ preview }: LaunchScreenOptions): Plugin {
   return {
     name: "vuzoze-launch-screen",
     transformIndexHtml: {
@@ -39,8 +50,8 @@ export function launchScreenPlugin(): Plugin {
       handler(html, context) {
         if (context.server) {
           return {
-            html: withLaunchScreen(html),
-            tags: devLaunchStylesheets.map((href) => ({
+            html: withLaunchScreen(html, preview),
+            tags: [...devLaunchStylesheets, ...(preview ? [previewFrameStylesheet] : [])].map((href) => ({
               tag: "link",
               attrs: { rel: "stylesheet", href },
               injectTo: "head" as const,
@@ -57,7 +68,7 @@ export function launchScreenPlugin(): Plugin {
           (output) => output.type === "chunk" && output.name === "firestore",
         );
         return {
-          html: withLaunchScreen(html),
+          html: withLaunchScreen(html, preview),
           tags: [
             ...fonts.map((file) => ({
               tag: "link",

@@ -1,12 +1,6 @@
+import { launchScreenShown } from "./launch-screen.ts";
 import { loadPlatform } from "./platform/load-platform.ts";
 import { startUp } from "./start-up.ts";
-
-// The work starts once the launch screen is on the screen: the code it fetches and runs would
-// otherwise hold back that first paint. A page that is not drawn (a hidden tab) starts anyway.
-const launchScreenShown = new Promise<void>((resolve) => {
-  requestAnimationFrame(() => setTimeout(resolve));
-  setTimeout(resolve, 500);
-});
 
 /**
  * Asks for the store's SDK, which runs once the first screen is up, while the screens' own code
@@ -29,7 +23,9 @@ function fetchStoreScript(): void {
 }
 
 async function main(): Promise<void> {
-  await launchScreenShown;
+  // The work starts once the launch screen is on the screen: the code it fetches and runs would
+  // otherwise hold back that first paint.
+  await launchScreenShown();
   fetchStoreScript();
   // The screens arrive while the platform and the cloud project start. As a chunk of their own
   // they run apart from the SDK's, two stretches of main-thread work in place of one long one.

@@ -44,3 +44,12 @@ await sharp(path.join(import.meta.dirname, "launcher-icon.svg"))
   .png({ compressionLevel: 9 })
   .toFile(launcher);
 console.log(launcher);
+
+// The page's icon: the browser decodes it on the main thread while the app starts, and at 512 a
+// slow phone spends tens of milliseconds on a picture drawn 16 to 48 wide.
+const pageIcon = path.join(path.dirname(launcher), "page-icon.png");
+await sharp(path.join(import.meta.dirname, "launcher-icon.svg"))
+  .resize(48, 48)
+  .png({ compressionLevel: 9 })
+  .toFile(pageIcon);
+console.log(pageIcon);

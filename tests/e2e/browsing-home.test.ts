@@ -63,8 +63,31 @@ test.describe("the home screen", () => {
     await expect(title).toHaveCSS("color", "rgb(255, 255, 255)");
     // The title's own face, not a fallback.
     expect(await page.evaluate(async () => (await document.fonts.load('400 32px "Cookie"')).length)).toBe(1);
-    await expect(page.locator("body")).toHaveCSS("background-color", "rgb(3, 90, 166)");
+    // In the phone's frame: the blue title bar and the strip under the status bar, the grey panel.
+    await expect(page.locator("header.title-bar")).toHaveCSS("background-color", "rgb(3, 90, 166)");
+    await expect(page.locator(".preview-status-bar")).toBeVisible();
+    const strip = await page.evaluate(() => {
+      const screen = document.querySelector(".screen");
+      return screen && getComputedStyle(screen, "::before").backgroundColor;
+    });
+    expect(strip).toBe("rgb(3, 90, 166)");
     await expect(page.locator(".panel")).toHaveCSS("background-color", "rgb(241, 239, 241)");
+  });
+
+  test("draws its launch screen in the phone's frame, where the app then draws its title bar", async ({
+    page,
+    preview,
+  }) => {
+    const server = await preview();
+    const titleBar = page.locator("header.title-bar");
+    await page.route("**/src/main.tsx", (route) => route.abort());
+    await page.goto(server.url);
+    await expect(page.locator(".preview-status-bar")).toBeVisible();
+    const launched = await titleBar.boundingBox();
+    await page.unroute("**/src/main.tsx");
+    await openApp(page, server);
+    expect(launched).not.toBeNull();
+    expect(await titleBar.boundingBox()).toEqual(launched);
   });
 
   test("without a shipped catalogue, shows each filter's heading over a spinner until its own row fills", async ({

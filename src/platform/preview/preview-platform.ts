@@ -5,13 +5,11 @@ import { initializeApp } from "firebase/app";
 import type { FirebaseSettings } from "../../config/settings.ts";
 import type { Platform } from "../platform.ts";
 import { createPreviewAds } from "./preview-ads.ts";
+import { previewFrameHtml } from "./preview-frame.ts";
 import { createPreviewTimerAlerts, shareInBrowser } from "./preview-kitchen.ts";
 import { readPreviewOptions } from "./preview-options.ts";
 import { createPreviewReadiness } from "./preview-readiness.ts";
 import "./preview-frame.css";
-
-const statusBarHeight = 24;
-const navigationBarHeight = 16;
 
 // Formatted by hand: a page's first toLocaleTimeString loads the locale's date data, which costs a
 // slow phone tens of milliseconds on the way to the first screen.
@@ -20,33 +18,30 @@ function clockText(now: Date): string {
   return `${hours}:${String(now.getMinutes()).padStart(2, "0")} ${now.getHours() < 12 ? "AM" : "PM"}`;
 }
 
+/**
+ * The page is served inside the phone's frame, so that the launch screen is laid out once, where the
+ * app then draws; a page without it gets the frame now.
+ */
 function buildFrame(): { statusBar: HTMLElement; adLayer: HTMLElement } {
   const root = document.getElementById("root");
   if (!root) throw new Error("index.html has no #root");
-  const frame = document.createElement("div");
-  frame.className = "preview-phone";
-  const screen = document.createElement("div");
-  screen.className = "preview-screen";
-  screen.style.setProperty("--safe-top", `${statusBarHeight}px`);
-  screen.style.setProperty("--safe-bottom", `${navigationBarHeight}px`);
-  const statusBar = document.createElement("div");
-  statusBar.className = "preview-status-bar";
-  statusBar.setAttribute("aria-hidden", "true");
-  statusBar.innerHTML = '<span class="preview-clock"></span><span class="preview-status-icons">▾ ▮</span>';
-  const clock = statusBar.querySelector<HTMLElement>(".preview-clock");
+  if (!root.parentElement?.classList.contains("preview-screen")) {
+    const template = document.createElement("template");
+    template.innerHTML = previewFrameHtml('<div id="root-place"></div>');
+    const frame = template.content.firstElementChild as HTMLElement;
+    root.replaceWith(frame);
+    frame.querySelector("#root-place")?.replaceWith(root);
+  }
+  const screen = root.parentElement as HTMLElement;
+  const statusBar = screen.querySelector<HTMLElement>(".preview-status-bar");
+  const clock = screen.querySelector<HTMLElement>(".preview-clock");
+  const adLayer = screen.querySelector<HTMLElement>(".preview-ad-layer");
+  if (!statusBar || !adLayer) throw new Error("the phone's frame has no status bar or ad layer");
   const tick = () => {
     if (clock) clock.textContent = clockText(new Date());
   };
   tick();
   setInterval(tick, 30_000);
-  const navigationBar = document.createElement("div");
-  navigationBar.className = "preview-navigation-bar";
-  navigationBar.setAttribute("aria-hidden", "true");
-  const adLayer = document.createElement("div");
-  adLayer.className = "preview-ad-layer";
-  root.replaceWith(frame);
-  frame.append(screen);
-  screen.append(root, statusBar, navigationBar, adLayer);
   return { statusBar, adLayer };
 }
 
