@@ -15,10 +15,12 @@ interface Interstitial {
  * released as soon as it can no longer be shown (closed, failed to load or to show, or its screen
  * left without asking for it); one that was asked to show stays until it reports closed or failed
  * to show, since it is then on display over the page below, or about to be. The returned function shows it if it has loaded and was not shown yet.
+ * It is set up once `setUp` is true, so a screen can leave it until its first frame is on display.
  */
-export function useInterstitial(): () => void {
+export function useInterstitial(setUp = true): () => void {
   const current = useRef<Interstitial>(undefined);
   useEffect(() => {
+    if (!setUp) return;
     const ads = currentPlatform().ads;
     const interstitial: Interstitial = { ad: undefined, ready: false, showRequested: false, released: false };
     const release = () => {
@@ -41,7 +43,7 @@ export function useInterstitial(): () => void {
       current.current = undefined;
       if (!interstitial.showRequested) release();
     };
-  }, []);
+  }, [setUp]);
   return useCallback(() => {
     const interstitial = current.current;
     if (!interstitial?.ad || !interstitial.ready || interstitial.showRequested) return;

@@ -30,9 +30,21 @@ beforeEach(() => {
   setCurrentPlatform(platform);
   script.draws = [];
   script.bounds = [];
+  // A test decides when the recipe page's frames come.
+  vi.useFakeTimers({ toFake: ["requestAnimationFrame", "cancelAnimationFrame"] });
 });
 
-afterEach(() => setCurrentPlatform(undefined));
+afterEach(() => {
+  vi.useRealTimers();
+  setCurrentPlatform(undefined);
+});
+
+/** The page's first frame and the one after it. */
+const showFirstFrames = () =>
+  act(() => {
+    vi.advanceTimersToNextFrame();
+    vi.advanceTimersToNextFrame();
+  });
 
 const recipe: VuzozeScreenProps = {
   vuzozeName: "Tavu Steamed Cake",
@@ -63,8 +75,8 @@ function Home({ args }: { args: VuzozeScreenProps }) {
   );
 }
 
-/** Home, a listing page on it, and the recipe opened from the listing. */
-function openRecipe(args: VuzozeScreenProps = recipe) {
+/** Home, a listing page on it, and a listing page with a recipe's entry, not yet tapped. */
+function showListing(args: VuzozeScreenProps = recipe) {
   render(
     <DataProvider create={() => new Data()}>
       <Navigator
@@ -76,12 +88,18 @@ function openRecipe(args: VuzozeScreenProps = recipe) {
     </DataProvider>,
   );
   fireEvent.click(screen.getByText("open listing"));
+}
+
+/** Home, a listing page on it, and the recipe opened from the listing, its first frames shown. */
+function openRecipe(args: VuzozeScreenProps = recipe) {
+  showListing(args);
   return openRecipeFromListing();
 }
 
-/** Opens the recipe (again) from the listing page on top. */
+/** Opens the recipe (again) from the listing page on top, and shows its first frames. */
 function openRecipeFromListing() {
   fireEvent.click(within(topPage()).getByText("open recipe"));
+  showFirstFrames();
   const opened = [...platform.interstitials].at(-1);
   if (!opened) throw new Error("the recipe screen made no interstitial");
   const [ad, onEvent] = opened;
@@ -102,6 +120,8 @@ const topPage = () => {
   if (!top) throw new Error("no page");
   return top;
 };
+const adAndWakeLockCalls = () =>
+  platform.calls.filter((call) => call.startsWith("interstitial.") || call === "keepAwake");
 const shows = () => platform.calls.filter((call) => call === "interstitial.show").length;
 const disposals = () => platform.calls.filter((call) => call === "interstitial.dispose").length;
 
@@ -270,21 +290,38 @@ describe("the recipe screen's content", () => {
     }
   });
 
-  it("shows the top of the recipe and its ingredients at once, the steps and nutrients from the next frame", async () => {
-    openRecipe();
+  it("shows the top of the recipe and its ingredients at once; the steps, the nutrients, the ad and the wake lock come with the next frame", () => {
+    showListing();
+    fireEvent.click(within(topPage()).getByText("open recipe"));
     const page = within(topPage());
     expect(page.getByText("Preparation Time")).toBeInTheDocument();
     expect(page.getByText("• 2 cups rice flour")).toBeInTheDocument();
     expect(page.getAllByRole("heading", { level: 2 }).map((heading) => heading.textContent)).toEqual([
       "Ingredients",
     ]);
-    expect(await page.findByText("Step 1: Mix.")).toBeInTheDocument();
+    expect(adAndWakeLockCalls()).toEqual([]);
+    showFirstFrames();
+    expect(page.getByText("Step 1: Mix.")).toBeInTheDocument();
     expect(page.getByText("• Calories: 210")).toBeInTheDocument();
+    expect(adAndWakeLockCalls()).toEqual([
+      `interstitial.create ${AdManager.interstitialAdUnitId}`,
+      "interstitial.load",
+      "keepAwake",
+    ]);
   });
 
-  it("gives an empty list its heading and no lines", async () => {
+  it("asks for no interstitial and no wake lock when it is left before its first frame", () => {
+    showListing();
+    fireEvent.click(within(topPage()).getByText("open recipe"));
+    script.draws = [0];
+    fireEvent.click(within(topPage()).getByRole("button", { name: "Back" }));
+    showFirstFrames();
+    expect(pages()).toHaveLength(2);
+    expect(adAndWakeLockCalls()).toEqual([]);
+  });
+
+  it("gives an empty list its heading and no lines", () => {
     openRecipe({ ...recipe, instructions: [] });
-    await within(topPage()).findByRole("heading", { name: "Nutrients" });
     const headings = within(topPage()).getAllByRole("heading", { level: 2 });
     expect(headings.map((heading) => heading.textContent)).toEqual([
       "Ingredients",
@@ -295,7 +332,7 @@ describe("the recipe screen's content", () => {
     expect(lines).toEqual([1, 0, 1]);
   });
 
-  it("opens by its route id without arguments as an empty recipe with a spinner", async () => {
+  it("opens by its route id without arguments as an empty recipe with a spinner", () => {
     render(
       <DataProvider create={() => new Data()}>
         <Navigator
@@ -308,7 +345,7 @@ describe("the recipe screen's content", () => {
     );
     expect(VuzozeScreen.id).toBe("vuzoze_screen");
     expect(screen.getByRole("progressbar")).toBeInTheDocument();
-    await screen.findByRole("heading", { name: "Nutrients" });
+    showFirstFrames();
     expect(screen.getAllByRole("heading", { level: 2 })).toHaveLength(3);
     expect(screen.queryByText("none")).toBeNull();
   });

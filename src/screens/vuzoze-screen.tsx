@@ -42,9 +42,12 @@ const collapseDistance = expandedHeaderHeight - collapsedHeaderHeight;
 export function VuzozeScreen(props: VuzozeScreenProps) {
   const navigator = useNavigator();
   const [randomGenerator] = useState(() => createRandomGenerator());
-  const showInterstitial = useInterstitial();
+  // The ad service and the wake lock are asked once the page is on display: neither shows on it,
+  // and their requests would hold back its first frame.
+  const firstFrameShown = useFirstFrameShown();
+  const showInterstitial = useInterstitial(firstFrameShown);
   // The display stays on while the recipe is open.
-  useKeepAwake();
+  useKeepAwake(firstFrameShown);
 
   const onBack = () => {
     const drawn = randomGenerator.nextInt(100);
@@ -54,7 +57,7 @@ export function VuzozeScreen(props: VuzozeScreenProps) {
   // The screen pops itself, so the system gesture's own pop never happens on top of it.
   useBackHandler(onBack);
 
-  return <VuzozePage {...props} onBack={onBack} />;
+  return <VuzozePage {...props} onBack={onBack} firstFrameShown={firstFrameShown} />;
 }
 VuzozeScreen.id = routeIds.vuzoze;
 
@@ -69,14 +72,14 @@ function VuzozePage({
   nutrients = [],
   recipeText,
   onBack,
-}: VuzozeScreenProps & { onBack: () => void }) {
+  firstFrameShown,
+}: VuzozeScreenProps & { onBack: () => void; firstFrameShown: boolean }) {
   // The content lives inside an observer of the shared model, which never announces a change.
   useData();
   const pageName = usePageName();
   const src = safePictureUrl(vuzozeImg);
   const [pictureFailed, setPictureFailed] = useState(false);
   const [share, copied] = useShareAction(vuzozeName, recipeText);
-  const firstFrameShown = useFirstFrameShown();
   // The notice keeps clear of a banner that the listing below left on display.
   const bannerRoom = useBannerRoom();
   const follow = (scroller: HTMLElement) => {
@@ -202,8 +205,8 @@ function useShareAction(title: string, text: string | undefined): [() => void, n
 
 /**
  * False until the frame after the page's first one. What lies below the first screenful (the
- * steps with their timers, the nutrients) waits for it, so a slow phone shows the page, and starts
- * its opening transition, without building the whole recipe first.
+ * steps with their timers, the nutrients) and what does not show waits for it, so a slow phone
+ * shows the page, and starts its opening transition, without building the whole recipe first.
  */
 function useFirstFrameShown(): boolean {
   const [shown, setShown] = useState(false);

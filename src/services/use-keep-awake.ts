@@ -1,9 +1,13 @@
 import { useEffect } from "react";
 import { currentPlatform } from "../platform/current-platform.ts";
 
-/** Keeps the display on while the calling screen is set up; a refusal of the platform is no fault. */
-export function useKeepAwake(): void {
+/**
+ * Keeps the display on while the calling screen is set up, from the moment `active` is true; a
+ * refusal of the platform is no fault.
+ */
+export function useKeepAwake(active = true): void {
   useEffect(() => {
+    if (!active) return;
     let left = false;
     let allowSleep: (() => void) | undefined;
     currentPlatform()
@@ -19,5 +23,5 @@ export function useKeepAwake(): void {
       left = true;
       allowSleep?.();
     };
-  }, []);
+  }, [active]);
 }
