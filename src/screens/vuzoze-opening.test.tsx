@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import { cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { createFakePlatform, type FakePlatform } from "../../tests/support/test-platform.ts";
 import { VuzozeEntry } from "../components/vuzoze-entry.tsx";
@@ -123,7 +123,12 @@ describe("opening a recipe from its entry", () => {
     platform = createFakePlatform();
     setCurrentPlatform(platform);
   });
-  afterEach(() => setCurrentPlatform(undefined));
+  // The pages go before their platform: a recipe page still waiting for its first frames asks the
+  // platform for its ad when they come.
+  afterEach(() => {
+    cleanup();
+    setCurrentPlatform(undefined);
+  });
 
   it("makes the ingredient and step lines, not the nutrients, lines a cook crosses off", async () => {
     showListing([{ ...tavu, instructions: ["Mix.", "Steam for 25 minutes."] }]);
