@@ -169,7 +169,8 @@ async function main(): Promise<void> {
       );
     }
     if (flags.trace) {
-      const tracePath = path.join(tmpdir(), "vuzoze-bench-trace.json");
+      // One file per bench process: two benches tracing at once would otherwise write over each other.
+      const tracePath = path.join(tmpdir(), `vuzoze-bench-trace-${process.pid}.json`);
       await scenarios.traced(tracePath);
       trace = {
         path: tracePath,

@@ -442,6 +442,8 @@ export class Scenarios {
       });
       try {
         await this.openApp(page);
+        // The category is opened at the moment category_open_ms measures, not at the first screen.
+        await this.storeOpened(page);
         await this.openCategory(page);
         await page.evaluate("window.__bench.whenIdle()");
         await this.arm(page, "category", this.categoryTitle, 35);
