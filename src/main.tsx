@@ -4,19 +4,18 @@ import { startUp } from "./start-up.ts";
 
 /**
  * Asks for the store's SDK, which runs once the first screen is up, while the screens' own code
- * loads: after the launch screen, and at low priority, below the screens' chunk and the faces. A
- * built page names the chunk (`build/launch-screen-plugin.ts`); the dev server's does not.
+ * loads, and after the launch screen, whose faces it would otherwise compete with. As a module
+ * preload it is compiled while it streams in, off the main thread; fetched as a plain script, its
+ * import compiled it later in one long task. A built page names the chunk
+ * (`build/launch-screen-plugin.ts`); the dev server's does not.
  */
 function fetchStoreScript(): void {
   const href = document.querySelector<HTMLMetaElement>('meta[name="vuzoze-store-script"]')?.content;
   if (!href) return;
   const link = document.createElement("link");
   for (const [name, value] of Object.entries({
-    rel: "preload",
-    as: "script",
+    rel: "modulepreload",
     href,
-    crossorigin: "",
-    fetchpriority: "low",
   }))
     link.setAttribute(name, value);
   document.head.append(link);
