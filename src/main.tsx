@@ -13,11 +13,8 @@ function fetchStoreScript(): void {
   const href = document.querySelector<HTMLMetaElement>('meta[name="vuzoze-store-script"]')?.content;
   if (!href) return;
   const link = document.createElement("link");
-  for (const [name, value] of Object.entries({
-    rel: "modulepreload",
-    href,
-  }))
-    link.setAttribute(name, value);
+  link.rel = "modulepreload";
+  link.href = href;
   document.head.append(link);
 }
 
