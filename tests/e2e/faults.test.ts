@@ -168,6 +168,9 @@ test.describe("the catalogue file", () => {
       if (request.url().includes("/__catalogue/bundle?part=recipes")) refusing -= 1;
     });
     await page.route(recipeBundles, refuse);
+    // The page's timers on a clock the test can move on: the rounds that ask again come further
+    // apart each time, and a slow run must not find the next one out of its reach.
+    await page.clock.install();
     await openApp(page, server, "?adDelay=0");
     await expect.poll(() => refused).toBeGreaterThanOrEqual(3);
     await page.getByRole("button", { name: "Breads Vuzozes" }).click();
@@ -181,12 +184,23 @@ test.describe("the catalogue file", () => {
     await topPage(page).getByRole("button", { name: "Back" }).click();
     await page.getByRole("button", { name: "Breads Vuzozes" }).click();
     await expect(entryNames(page)).toHaveText(["Tallow Flatbread", "Seeded Ring"]);
-    // The rest come in on a later round, without a read asking for them.
+    // The rest come in on a later round, without a read asking for them: each look moves the
+    // page's clock past the longest wait between two rounds. (The clock's stand-in for the page's
+    // performance timeline keeps no marks, so the round shows by its requests.)
+    let mainDishesFetched = false;
+    page.on("requestfinished", (request) => {
+      if (
+        request.url().includes("part=recipes") &&
+        decodeURIComponent(request.url()).includes("/Main Dishes/")
+      )
+        mainDishesFetched = true;
+    });
     await expect
-      .poll(() => page.evaluate(() => performance.getEntriesByName("vuzoze-catalogue-loaded").length), {
-        timeout: 20_000,
+      .poll(async () => {
+        await page.clock.fastForward(60_000);
+        return mainDishesFetched;
       })
-      .toBe(1);
+      .toBe(true);
     await topPage(page).getByRole("button", { name: "Back" }).click();
     await page.getByRole("button", { name: "Main Dishes Vuzozes" }).click();
     await expect(entryNames(page)).toHaveText(["Orvik Stew"]);
