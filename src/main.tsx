@@ -4,17 +4,20 @@ import { startUp } from "./start-up.ts";
 
 /**
  * Asks for the store's SDK, which runs once the first screen is up, while the screens' own code
- * loads, and after the launch screen, whose faces it would otherwise compete with. As a module
- * preload it is compiled while it streams in, off the main thread; fetched as a plain script, its
- * import compiled it later in one long task. A built page names the chunk
- * (`build/launch-screen-plugin.ts`); the dev server's does not.
+ * loads: after the launch screen, whose faces it would otherwise compete with, and at low priority,
+ * fetched only. As a module preload it was compiled meanwhile, and a tap on the first screen
+ * waited for that. A built page names the chunk (`build/launch-screen-plugin.ts`); the dev
+ * server's does not.
  */
 function fetchStoreScript(): void {
   const href = document.querySelector<HTMLMetaElement>('meta[name="vuzoze-store-script"]')?.content;
   if (!href) return;
   const link = document.createElement("link");
-  link.rel = "modulepreload";
+  link.rel = "preload";
+  link.as = "script";
   link.href = href;
+  link.crossOrigin = "";
+  link.setAttribute("fetchpriority", "low");
   document.head.append(link);
 }
 
