@@ -159,13 +159,10 @@ test.describe("the catalogue file", () => {
       return route.abort("internetdisconnected");
     };
     const recipeBundles = "**/__catalogue/bundle?part=recipes*";
-    // Refused requests the page has not yet seen fail: a read that comes meanwhile joins one of them.
-    let refusing = 0;
-    page.on("request", (request) => {
-      if (request.url().includes("/__catalogue/bundle?part=recipes")) refusing += 1;
-    });
+    // Every refused request fails in the page; until it has, a read that comes joins it and fails too.
+    let failed = 0;
     page.on("requestfailed", (request) => {
-      if (request.url().includes("/__catalogue/bundle?part=recipes")) refusing -= 1;
+      if (request.url().includes("/__catalogue/bundle?part=recipes")) failed += 1;
     });
     await page.route(recipeBundles, refuse);
     // The page's timers on a clock the test can move on: the rounds that ask again come further
@@ -179,8 +176,10 @@ test.describe("the catalogue file", () => {
     await expect(topPage(page).getByRole("progressbar", { name: "Loading recipes" })).toHaveCount(0);
     await expect(entryNames(page)).toHaveCount(0);
 
-    await expect.poll(() => refusing).toBe(0);
+    // The network back first, and then every request it refused failed: a round of the background
+    // loading may start at any moment, and one that started before would otherwise still be failing.
     await page.unroute(recipeBundles, refuse);
+    await expect.poll(() => failed).toBe(refused);
     await topPage(page).getByRole("button", { name: "Back" }).click();
     await page.getByRole("button", { name: "Breads Vuzozes" }).click();
     await expect(entryNames(page)).toHaveText(["Tallow Flatbread", "Seeded Ring"]);
