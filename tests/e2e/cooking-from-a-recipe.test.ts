@@ -1,9 +1,10 @@
 // A cook opens a recipe, shares it, crosses off what is done and runs the steps' timers.
 import type { Page } from "@playwright/test";
 import type { CatalogueFile, DocumentData } from "../../catalogue/catalogue-file.ts";
+import { categoryPath, recipePath } from "../../src/models/catalogue-paths.ts";
 import { expect, openApp, type Preview, type PreviewOptions, test } from "./fixtures.ts";
 
-const category = "recipes/Type/category/Stews";
+const category = categoryPath("Type", "Stews");
 const pelka: DocumentData = {
   vuzoze_name: "Pelka Lentil Stew",
   vuzoze_description: "Red lentils slow-cooked with carrots.",
@@ -21,7 +22,7 @@ const pelka: DocumentData = {
 const catalogue: CatalogueFile = {
   documents: {
     [category]: { category: "Stews" },
-    [`${category}/stews_recipes/pelka`]: pelka,
+    [recipePath("Type", "Stews", "pelka")]: pelka,
   },
 };
 

@@ -5,10 +5,11 @@ import path from "node:path";
 import type { Locator, Page } from "@playwright/test";
 import sharp from "sharp";
 import type { CatalogueFile, DocumentData } from "../../catalogue/catalogue-file.ts";
+import { categoryPath, recipePath as storePath } from "../../src/models/catalogue-paths.ts";
 import { expect, openApp, type Preview, settled, test } from "./fixtures.ts";
 
-const category = "recipes/Type/category/Rice Cakes";
-const recipePath = (id: string) => `${category}/rice cakes_recipes/${id}`;
+const category = categoryPath("Type", "Rice Cakes");
+const recipePath = (id: string) => storePath("Type", "Rice Cakes", id);
 
 const recipe = (fields: Partial<Record<string, DocumentData[string]>>): DocumentData => ({
   vuzoze_name: "",
