@@ -2,6 +2,7 @@ import path from "node:path";
 import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv } from "vite";
 import { contentSecurityPolicyMeta } from "./build/csp-plugin.ts";
+import { firstScreenPlugin } from "./build/first-screen-plugin.ts";
 import { launchScreenPlugin } from "./build/launch-screen-plugin.ts";
 import { shippedCataloguePlugin } from "./build/shipped-catalogue-plugin.ts";
 import { cataloguePathFromEnv } from "./catalogue/catalogue-file.ts";
@@ -47,6 +48,7 @@ export default defineConfig(({ command, mode }) => {
       contentSecurityPolicyMeta({ searchHost: settings.search.host }),
       launchScreenPlugin({ preview: usesPreview }),
       shippedCataloguePlugin({ cataloguePath: shippedCatalogue, projectId: settings.firebase.projectId }),
+      firstScreenPlugin(),
       ...(usesPreview ? [previewCatalogue(), previewSearch({ search: settings.search })] : []),
     ],
     server: {

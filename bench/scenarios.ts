@@ -229,16 +229,22 @@ export class Scenarios {
     return this.withSession({ probe: true }, async ({ page }) => {
       const bodies: Promise<{ kind: "js" | "css"; bytes: number; afterFirstScreen: boolean }>[] = [];
       let collecting = true;
+      let firstScreenShown = false;
       page.on("response", (response) => {
         if (!collecting) return;
         const kind = isCode(response, "js") ? "js" : isCode(response, "css") ? "css" : undefined;
-        const afterFirstScreen = loadedAfterFirstScreen.test(new URL(response.url()).pathname);
+        const afterFirstScreen =
+          firstScreenShown || loadedAfterFirstScreen.test(new URL(response.url()).pathname);
         if (kind)
           bodies.push(
             response.body().then((body) => ({ kind, bytes: gzipSync(body).length, afterFirstScreen })),
           );
       });
       const startup = await this.openApp(page);
+      firstScreenShown = true;
+      // The rest of the app's code comes after the first screen: all of it is counted, up to the
+      // store's opening, the last code start-up asks for.
+      await this.storeOpened(page);
       collecting = false;
       const sizes = await Promise.all(bodies);
       const fcp = (await page.evaluate("window.__bench.firstContentfulPaint()")) as number;

@@ -5,8 +5,8 @@
 import type { Plugin } from "vite";
 import { previewFrameHtml } from "../src/platform/preview/preview-frame.ts";
 
-const launchScreen =
-  '<div class="screen" aria-hidden="true"><header class="title-bar title-bar-standard">' +
+export const launchScreen =
+  '<div class="screen" aria-hidden="true" data-launch-screen><header class="title-bar title-bar-standard">' +
   '<span class="title-bar-spacer"></span><p class="screen-title">Velmaran Zavu Vuzoze</p>' +
   '<span class="title-bar-spacer"></span></header><div class="panel-body"><div class="panel-gap"></div>' +
   '<div class="panel"></div></div></div>';
@@ -21,6 +21,10 @@ const firstFaces = [/cookie-latin-400-normal/, /poppins-latin-600-normal/, /popp
  */
 export const devLaunchStylesheets = [
   "/src/theme/theme.css",
+  // The first screen's, where the page has one (`build/first-screen-plugin.ts`).
+  "/src/navigation/navigator.css",
+  "/src/screens/browsing.css",
+  "/src/components/category-button.css",
   "/node_modules/@fontsource/cookie/latin-400.css",
   "/node_modules/@fontsource/poppins/latin-600.css",
 ];

@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect } from "react";
+import { takeOverFirstScreen } from "./first-screen.ts";
 import { Data } from "./models/data.ts";
 import { DataProvider } from "./models/data-provider.tsx";
 import { Navigator, type RouteTable } from "./navigation/navigator.tsx";
@@ -28,6 +29,23 @@ export const routes: RouteTable = [
 
 const createData = () => new Data();
 
+/** The category page opened on the page's own first screen, if still open when the app takes over. */
+function openedOnFirstScreen() {
+  const { opened } = takeOverFirstScreen();
+  return opened && <CategoryScreen categoryName={opened.categoryName} filterName={opened.filterName} />;
+}
+
+/** A control pressed on the first screen is pressed again on the app's page once it is drawn. */
+function pressAgainOnFirstFrame() {
+  const { pressed } = takeOverFirstScreen();
+  if (!pressed) return;
+  requestAnimationFrame(() => {
+    document
+      .querySelector<HTMLElement>(`.page[data-top="true"] button[aria-label="${CSS.escape(pressed)}"]`)
+      ?.click();
+  });
+}
+
 /**
  * The first idle moment after the next frame has been painted; a page that is not drawn goes on
  * after a while. Compiling the store's SDK is one task of about a hundred milliseconds on a slow
@@ -52,6 +70,7 @@ export function VelmaranZavuVuzozeApp() {
   // Before the first paint where the platform knows the size at once (the preview).
   useLayoutEffect(() => platform.watchTextScale((scale) => applyTextScale(scale)), [platform]);
   useEffect(() => followFocusModality(), []);
+  useEffect(() => pressAgainOnFirstFrame(), []);
   // The store's SDK is the largest part of the app and no part of the first screen, which draws
   // from the categories the app was shipped with: it loads once that screen is on the display.
   useEffect(() => {
@@ -65,6 +84,7 @@ export function VelmaranZavuVuzozeApp() {
         onBackGesture={platform.onBackGesture}
         setBackGestureTaken={platform.setBackGestureTaken}
         leaveApp={platform.leaveApp}
+        openedBefore={openedOnFirstScreen}
       />
     </DataProvider>
   );

@@ -1,3 +1,4 @@
+import { showFirstScreen, withdrawFirstScreen } from "./first-screen.ts";
 import { launchScreenShown } from "./launch-screen.ts";
 import { loadPlatform } from "./platform/load-platform.ts";
 import { startUp } from "./start-up.ts";
@@ -41,5 +42,10 @@ async function main(): Promise<void> {
   });
 }
 
+// At once, before the first paint: the page's own first screen in place of its launch screen.
+showFirstScreen();
 // A failed start-up is left to the platform's log of uncaught errors; the launch screen stays.
-void main();
+void main().catch((error: unknown) => {
+  withdrawFirstScreen();
+  throw error;
+});

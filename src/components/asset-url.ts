@@ -6,3 +6,6 @@
 export function assetUrl(assetPath: string): string {
   return import.meta.env.BASE_URL + assetPath.split("/").map(encodeURIComponent).join("/");
 }
+
+/** Shown for a category that has no picture of its own. */
+export const genericIconPath = "assets/icons/_generic-food.png";

@@ -1,9 +1,6 @@
 import { useState } from "react";
-import { assetUrl } from "./asset-url.ts";
+import { assetUrl, genericIconPath } from "./asset-url.ts";
 import "./category-button.css";
-
-/** Shown for a category that has no picture of its own. */
-export const genericIconPath = "assets/icons/_generic-food.png";
 
 interface CategoryButtonProps {
   iconPath: string;

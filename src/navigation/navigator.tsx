@@ -104,6 +104,11 @@ interface NavigatorProps {
   setBackGestureTaken?: (taken: boolean) => void;
   /** What a back gesture on the bottom page does: leave it to the platform. */
   leaveApp: () => void;
+  /**
+   * Asked once, when the stack is first on the display: a page the user already opened before the
+   * app ran, to be on top of the initial route at once.
+   */
+  openedBefore?: () => ReactNode | undefined;
 }
 
 let nextKey = 1;
@@ -124,6 +129,7 @@ export function Navigator({
   onBackGesture,
   setBackGestureTaken,
   leaveApp,
+  openedBefore,
 }: NavigatorProps) {
   const [stack, setStack] = useState<PageEntry[]>(() => [
     {
@@ -203,6 +209,25 @@ export function Navigator({
     },
     [change, focusInto],
   );
+
+  // Asked at the first commit rather than at the first build: the page can still be opened or
+  // closed while that build runs. Set here, it is drawn before the first frame.
+  const firstOpened = useRef(openedBefore);
+  const focusOnCommit = useRef<number | undefined>(undefined);
+  useLayoutEffect(() => {
+    const element = firstOpened.current?.();
+    if (element === undefined) return;
+    const entry: PageEntry = { key: nextKey++, routeId: undefined, element, shared: undefined, opener: null };
+    const next = [...stackRef.current, entry];
+    stackRef.current = next;
+    focusOnCommit.current = entry.key;
+    setStack(next);
+  }, []);
+  useLayoutEffect(() => {
+    if (focusOnCommit.current === undefined || stack.at(-1)?.key !== focusOnCommit.current) return;
+    focusOnCommit.current = undefined;
+    focusInto(stack.at(-1)?.key ?? 0);
+  }, [stack, focusInto]);
 
   const api = useMemo<NavigatorApi>(
     () => ({

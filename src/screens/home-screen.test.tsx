@@ -6,7 +6,8 @@ import { Navigator } from "../navigation/navigator.tsx";
 import { setCurrentPlatform } from "../platform/current-platform.ts";
 import type { CategoryEntry } from "../services/catalogue-store.ts";
 import type { LiveQuery } from "../services/live-query.ts";
-import { buttonColor, courseColors, HomeScreen, mainIngredientColors, typeColors } from "./home-screen.tsx";
+import { buttonColor, courseColors, mainIngredientColors, typeColors } from "./home-rows.tsx";
+import { HomeScreen } from "./home-screen.tsx";
 
 // Each filter's category query, delivered by hand so that the rows can be made to fill in any order.
 // A category given by its name alone has that name as its id too.

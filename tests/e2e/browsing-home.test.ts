@@ -79,7 +79,7 @@ test.describe("the home screen", () => {
     preview,
   }) => {
     const server = await preview();
-    const titleBar = page.locator("header.title-bar");
+    const titleBar = page.locator("header.title-bar:visible");
     await page.route("**/src/main.tsx", (route) => route.abort());
     await page.goto(server.url);
     await expect(page.locator(".preview-status-bar")).toBeVisible();
