@@ -21,12 +21,14 @@ const firstFaces = [/cookie-latin-400-normal/, /poppins-latin-600-normal/, /popp
  */
 export const devLaunchStylesheets = [
   "/src/theme/theme.css",
-  // The first screen's, where the page has one (`build/first-screen-plugin.ts`).
-  "/src/navigation/navigator.css",
-  "/src/screens/browsing.css",
-  "/src/components/category-button.css",
   "/node_modules/@fontsource/cookie/latin-400.css",
   "/node_modules/@fontsource/poppins/latin-600.css",
+  // The first screen's, where the page has one (`build/first-screen-plugin.ts`).
+  "/src/navigation/navigator.css",
+  "/src/components/drawer.css",
+  "/src/screens/browsing.css",
+  "/src/components/category-button.css",
+  "/node_modules/@fontsource/poppins/latin-500.css",
 ];
 
 /** Names the store SDK's chunk in a built page. */

@@ -6,6 +6,7 @@
 import { assetUrl, genericIconPath } from "./components/asset-url.ts";
 import { runSharedTransition } from "./navigation/shared-transition.ts";
 import { shippedCatalogue } from "./platform/shipped-catalogue.ts";
+import { applyTextScale, rememberedTextScale } from "./theme/text-scale.ts";
 
 export const firstScreenElementId = "vuzoze-first-screen";
 export const firstCategoryTemplateId = "vuzoze-first-category";
@@ -30,21 +31,23 @@ const scrolled = new Map<string, { left: number; top: number }>();
 
 const homeSelector = `.page[data-route="home_screen"]`;
 
-/** A scrolled list's place on the home screen: the panel, or a filter's row. */
+/** A scrolled list's place on the home screen: the panel, or the row of a filter, by its name. */
 function placeOf(list: Element): string | undefined {
-  if (list.classList.contains("panel-list")) return ".panel-list";
-  const filterName = list.classList.contains("filter-row")
-    ? list.closest("section[aria-label]")?.getAttribute("aria-label")
-    : undefined;
-  return filterName ? `section[aria-label="${CSS.escape(filterName)}"] .filter-row` : undefined;
+  if (list.classList.contains("panel-list")) return "";
+  if (!list.classList.contains("filter-row")) return undefined;
+  return list.closest("section[aria-label]")?.getAttribute("aria-label") ?? undefined;
 }
 
 /** The app's home screen takes the lists' positions over, as the user left them. */
 function restoreScrolling(): void {
   const home = document.querySelector(homeSelector);
   if (!home) return;
+  const rows = [...home.querySelectorAll("section[aria-label]")];
   for (const [place, { left, top }] of scrolled) {
-    const list = home.querySelector(place);
+    const list =
+      place === ""
+        ? home.querySelector(".panel-list")
+        : rows.find((row) => row.getAttribute("aria-label") === place)?.querySelector(".filter-row");
     if (!list) continue;
     list.scrollLeft = left;
     list.scrollTop = top;
@@ -124,6 +127,8 @@ export function showFirstScreen(): void {
   if (!home) return;
   for (const element of screen.querySelectorAll<HTMLElement>("[data-style]"))
     element.style.cssText = element.dataset.style ?? "";
+  // The phone's text size is known only once the app runs: until then, the size it last drew at.
+  applyTextScale(rememberedTextScale());
   const onClick = (event: MouseEvent) => {
     const button = event.target instanceof Element ? event.target.closest("button") : null;
     const page = button && pageOf(button);
@@ -141,7 +146,7 @@ export function showFirstScreen(): void {
   };
   const onScroll = (event: Event) => {
     const place = event.target instanceof Element ? placeOf(event.target) : undefined;
-    if (place && event.target instanceof Element)
+    if (place !== undefined && event.target instanceof Element)
       scrolled.set(place, { left: event.target.scrollLeft, top: event.target.scrollTop });
   };
   // A category without a picture of its own shows the generic one, as on the app's screen.

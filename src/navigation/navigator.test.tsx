@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { useState } from "react";
+import { type ReactNode, useState } from "react";
 import { describe, expect, it, vi } from "vitest";
 import { Navigator, type RouteTable, useBackHandler, useNavigator } from "./navigator.tsx";
 
@@ -33,6 +33,7 @@ function setUp(
     ["home", () => <Counter name="home" />],
     ["other", () => <Counter name="other" />],
   ],
+  openedBefore?: () => ReactNode | undefined,
 ) {
   const back = new Set<() => void>();
   const leaveApp = vi.fn();
@@ -45,6 +46,7 @@ function setUp(
         return () => back.delete(listener);
       }}
       leaveApp={leaveApp}
+      openedBefore={openedBefore}
     />,
   );
   const pressBack = () =>
@@ -82,6 +84,23 @@ describe("the page stack", () => {
     pressBack();
     expect(pages()).toHaveLength(1);
     expect(leaveApp).toHaveBeenCalledOnce();
+  });
+
+  it("puts a page opened before it ran on top of the initial route, asking once, and pops back to it", () => {
+    const opened = vi.fn(() => <h2 id="page-name-probe">opened first</h2>);
+    const { pressBack } = setUp(undefined, opened);
+    expect(pages().map((page) => page.dataset.top)).toEqual(["false", "true"]);
+    expect(pages()[1]).toHaveTextContent("opened first");
+    expect(pages()[1]).toHaveFocus();
+    pressBack();
+    expect(pages()).toHaveLength(1);
+    expect(screen.getByText("home count 0")).toBeVisible();
+    expect(opened).toHaveBeenCalledOnce();
+  });
+
+  it("opens on the initial route alone when nothing was opened before it ran", () => {
+    setUp(undefined, () => undefined);
+    expect(pages().map((page) => page.dataset.route)).toEqual(["home"]);
   });
 
   it("builds named routes anew at each push", () => {

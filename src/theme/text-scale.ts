@@ -10,8 +10,27 @@ export function usableTextScale(scale: number): number {
   return Math.min(largestScale, Math.max(smallestScale, scale));
 }
 
+const rememberedKey = "vuzoze-text-scale";
+
+/**
+ * The factor the app last drew at, for a screen drawn before the app runs and learns the phone's
+ * setting; 1 on a first start.
+ */
+export function rememberedTextScale(): number {
+  try {
+    return usableTextScale(Number(localStorage.getItem(rememberedKey) ?? 1));
+  } catch {
+    return 1;
+  }
+}
+
 export function applyTextScale(scale: number, root: HTMLElement = document.documentElement): void {
   const usable = usableTextScale(scale);
+  try {
+    localStorage.setItem(rememberedKey, String(usable));
+  } catch {
+    // A page without storage draws its next first screen at the sizes it is built with.
+  }
   if (usable === 1) {
     root.style.removeProperty("--text-scale");
     delete root.dataset.textScaled;

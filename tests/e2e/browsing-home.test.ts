@@ -1,7 +1,16 @@
 // A user looks over the home screen's three rows of categories and opens one.
 import type { Page } from "@playwright/test";
 import { categoryPath } from "../../src/models/catalogue-paths.ts";
-import { expect, holdStoreSdk, openApp, test, withoutShippedCatalogue } from "./fixtures.ts";
+import {
+  appRunning,
+  expect,
+  holdAppCode,
+  holdStoreSdk,
+  openApp,
+  openFirstScreen,
+  test,
+  withoutShippedCatalogue,
+} from "./fixtures.ts";
 import { buildCatalogue } from "./small-catalogue.ts";
 
 // A white 1x1 picture: what the icons need to show something.
@@ -289,5 +298,133 @@ test.describe("the home screen", () => {
 
     await row(page, "Main Ingredient").getByRole("button", { name: "Cat 05 Vuzozes" }).click();
     await expect(page.getByRole("region", { name: "Cat 05 recipes" }).getByRole("button")).toHaveCount(1);
+  });
+});
+
+/** How many pixels of two screenshots of the same size differ, by the page's own decoding. */
+function differingPixels(page: Page, a: Buffer, b: Buffer): Promise<number> {
+  return page.evaluate(
+    async (pictures) => {
+      const pixels = await Promise.all(
+        pictures.map(async (base64) => {
+          const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+          const bitmap = await createImageBitmap(new Blob([bytes], { type: "image/png" }));
+          const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+          const context = canvas.getContext("2d");
+          context?.drawImage(bitmap, 0, 0);
+          return context?.getImageData(0, 0, bitmap.width, bitmap.height).data ?? new Uint8ClampedArray();
+        }),
+      );
+      const [first = new Uint8ClampedArray(), second = new Uint8ClampedArray()] = pixels;
+      if (first.length !== second.length) return Number.POSITIVE_INFINITY;
+      let differing = 0;
+      for (let i = 0; i < first.length; i += 4)
+        if (first[i] !== second[i] || first[i + 1] !== second[i + 1] || first[i + 2] !== second[i + 2])
+          differing += 1;
+      return differing;
+    },
+    [a.toString("base64"), b.toString("base64")],
+  );
+}
+
+test.describe("the home screen before the app's code has run", () => {
+  const picturesShown = (page: Page) =>
+    page.waitForFunction(() =>
+      [...document.querySelectorAll("#root .panel img")].every((img) => (img as HTMLImageElement).complete),
+    );
+
+  test("is drawn by the page itself, as the app then draws it", async ({ page, preview }) => {
+    const server = await preview({
+      catalogue: buildCatalogue({ "Main Ingredient": { Barley: 2, Beef: 1 }, Type: { Soups: 1 } }),
+    });
+    await serveIcons(page, ["Beef"]);
+    const release = await holdAppCode(page);
+    await openFirstScreen(page, server);
+    await expect(row(page, "Main Ingredient").getByRole("button")).toHaveText([
+      "Barley Vuzozes",
+      "Beef Vuzozes",
+    ]);
+    await expect(row(page, "Course").getByRole("button")).toHaveCount(0);
+    await picturesShown(page);
+    const before = await page.screenshot();
+    release();
+    await appRunning(page);
+    await picturesShown(page);
+    // Rounded corners may be smoothed a shade apart; a face, a colour or a box of its own would not.
+    expect(await differingPixels(page, before, await page.screenshot())).toBeLessThan(100);
+  });
+
+  test("opens a tapped category at once, and the app fills that page with its recipes", async ({
+    page,
+    preview,
+  }) => {
+    const server = await preview({
+      catalogue: buildCatalogue({ "Main Ingredient": { Barley: 2, Beef: 1 }, Type: { Soups: 1 } }),
+    });
+    await serveIcons(page);
+    const release = await holdAppCode(page);
+    await openFirstScreen(page, server);
+    await row(page, "Main Ingredient").getByRole("button", { name: "Beef Vuzozes" }).click();
+    await expect(page.getByRole("heading", { name: "Beef Vuzozes" })).toBeFocused();
+    await expect(page.getByRole("progressbar", { name: "Loading recipes" })).toBeVisible();
+    await expect(page.getByRole("heading", { name: "Main Ingredient" })).toHaveCount(0);
+    release();
+    await expect(page.getByRole("region", { name: "Beef recipes" }).getByRole("button")).toHaveCount(1);
+    await expect(page.getByRole("heading", { name: "Beef Vuzozes" })).toBeFocused();
+    await page.getByRole("button", { name: "Back" }).click();
+    await expect(row(page, "Main Ingredient").getByRole("button")).toHaveCount(2);
+    await expect(page.locator(".page")).toHaveCount(1);
+  });
+
+  test("closes a category opened there with its back arrow, and the app opens on the home screen alone", async ({
+    page,
+    preview,
+  }) => {
+    const server = await preview({ catalogue: buildCatalogue({ "Main Ingredient": { Barley: 2 } }) });
+    await serveIcons(page);
+    const release = await holdAppCode(page);
+    await openFirstScreen(page, server);
+    const barley = row(page, "Main Ingredient").getByRole("button", { name: "Barley Vuzozes" });
+    await barley.click();
+    await page.getByRole("button", { name: "Back" }).click();
+    await expect(barley).toBeFocused();
+    await expect(page.getByRole("heading", { name: "Barley Vuzozes" })).toHaveCount(0);
+    release();
+    await appRunning(page);
+    await expect(page.locator(".page")).toHaveCount(1);
+    await expect(page.getByRole("heading", { name: "Barley Vuzozes" })).toHaveCount(0);
+  });
+
+  test("keeps a row where it was scrolled to, and presses the menu again once the app runs", async ({
+    page,
+    preview,
+  }) => {
+    const server = await preview({
+      catalogue: buildCatalogue({ "Main Ingredient": Object.fromEntries(sixteen.map((name) => [name, 0])) }),
+    });
+    await serveIcons(page);
+    const release = await holdAppCode(page);
+    await openFirstScreen(page, server);
+    const strip = row(page, "Main Ingredient").locator(".filter-row");
+    await strip.evaluate((element) => {
+      element.scrollLeft = 400;
+    });
+    await expect.poll(() => strip.evaluate((element) => element.scrollLeft)).toBe(400);
+    await page.getByRole("button", { name: "Open navigation menu" }).click();
+    await expect(page.getByRole("dialog", { name: "Navigation menu" })).toHaveCount(0);
+    release();
+    await expect(page.getByRole("dialog", { name: "Navigation menu" })).toBeVisible();
+    expect(await strip.evaluate((element) => element.scrollLeft)).toBe(400);
+  });
+
+  test("gives way to the launch screen alone when start-up fails", async ({ page, preview, pageErrors }) => {
+    const server = await preview({ catalogue: buildCatalogue({ "Main Ingredient": { Barley: 2 } }) });
+    await serveIcons(page);
+    const failed = page.waitForEvent("pageerror");
+    await page.goto(`${server.url}?os=ios`);
+    expect((await failed).message).toContain("Unsupported platform");
+    await expect(page.locator("[data-launch-screen]")).toBeVisible();
+    await expect(page.getByRole("button")).toHaveCount(0);
+    pageErrors.splice(0, pageErrors.length);
   });
 });

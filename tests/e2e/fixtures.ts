@@ -148,22 +148,45 @@ export async function withoutShippedCatalogue(page: Page): Promise<void> {
  * Holds the store's SDK back until the returned release is called: what the app does before the
  * largest part of it has arrived.
  */
-export async function holdStoreSdk(page: Page): Promise<() => void> {
+export function holdStoreSdk(page: Page): Promise<() => void> {
+  return holdCode(page, "**/deps/firebase_firestore.js*");
+}
+
+/** Holds the app's screens back until the returned release is called: the page's own first screen. */
+export function holdAppCode(page: Page): Promise<() => void> {
+  return holdCode(page, "**/src/render-app.tsx*");
+}
+
+async function holdCode(page: Page, url: string): Promise<() => void> {
   let release = () => {};
   const released = new Promise<void>((resolve) => {
     release = resolve;
   });
-  await page.route("**/deps/firebase_firestore.js*", async (route) => {
+  await page.route(url, async (route) => {
     await released;
     await route.continue();
   });
   return release;
 }
 
-/** Opens the app and waits until the home screen's title shows. */
-export async function openApp(page: Page, preview: Preview, search = ""): Promise<void> {
+/** Opens the page and waits until the home screen's rows show, drawn by the app or by the page. */
+export async function openFirstScreen(page: Page, preview: Preview, search = ""): Promise<void> {
   await page.goto(preview.url + search);
   await expect(page.getByRole("heading", { name: "Main Ingredient" })).toBeVisible({ timeout: readyTimeout });
+}
+
+/** Opens the app and waits until it draws the home screen. */
+export async function openApp(page: Page, preview: Preview, search = ""): Promise<void> {
+  await openFirstScreen(page, preview, search);
+  await appRunning(page);
+}
+
+/**
+ * Until the app has taken over the first screen the page draws by itself: its pages are the ones
+ * the page stack keys.
+ */
+export async function appRunning(page: Page): Promise<void> {
+  await page.locator("#root [data-page-key]").first().waitFor({ state: "attached", timeout: readyTimeout });
 }
 
 /** Waits until the page change has finished animating; until then the page takes no scrolling. */
