@@ -35,17 +35,6 @@ function openedOnFirstScreen() {
   return opened && <CategoryScreen categoryName={opened.categoryName} filterName={opened.filterName} />;
 }
 
-/** A control pressed on the first screen is pressed again on the app's page once it is drawn. */
-function pressAgainOnFirstFrame() {
-  const { pressed } = takeOverFirstScreen();
-  if (!pressed) return;
-  requestAnimationFrame(() => {
-    document
-      .querySelector<HTMLElement>(`.page[data-top="true"] button[aria-label="${CSS.escape(pressed)}"]`)
-      ?.click();
-  });
-}
-
 /**
  * The first idle moment after the next frame has been painted; a page that is not drawn goes on
  * after a while. Compiling the store's SDK is one task of about a hundred milliseconds on a slow
@@ -70,7 +59,6 @@ export function VelmaranZavuVuzozeApp() {
   // Before the first paint where the platform knows the size at once (the preview).
   useLayoutEffect(() => platform.watchTextScale((scale) => applyTextScale(scale)), [platform]);
   useEffect(() => followFocusModality(), []);
-  useEffect(() => pressAgainOnFirstFrame(), []);
   // The store's SDK is the largest part of the app and no part of the first screen, which draws
   // from the categories the app was shipped with: it loads once that screen is on the display.
   useEffect(() => {

@@ -89,17 +89,69 @@ describe("the page's own first screen", () => {
     expect(takeOverFirstScreen()).toEqual({});
   });
 
-  it("tells the app the last other control pressed, and answers nothing once taken over", async () => {
+  it("answers nothing once the app has taken over", async () => {
+    loadPage();
+    const { showFirstScreen, takeOverFirstScreen } = await freshModule();
+    showFirstScreen();
+    const told = takeOverFirstScreen();
+    fireEvent.click(within(rowOf("Main Ingredient")).getByRole("button", { name: "Beef Vuzozes" }));
+    expect(screen.queryByRole("heading", { name: "Beef Vuzozes" })).toBeNull();
+    expect(takeOverFirstScreen()).toBe(told);
+  });
+
+  /** The app's own drawing of the home screen, in place of the first screen, clicks noted. */
+  function drawAppHome(): string[] {
+    const clicked: string[] = [];
+    const root = document.getElementById("root");
+    if (!root) throw new Error("no root");
+    root.innerHTML = homeMarkup(categories).replace("<section", '<section data-page-key="1"');
+    root.addEventListener("click", (event) => {
+      const button = event.target instanceof Element ? event.target.closest("button") : null;
+      const row = button?.closest("section[aria-label]")?.getAttribute("aria-label");
+      clicked.push(`${row ?? "title bar"}: ${button?.getAttribute("aria-label") ?? button?.textContent}`);
+    });
+    return clicked;
+  }
+
+  it("clicks the app's button in its place when a press begun on the first screen ends on the app's", async () => {
+    loadPage();
+    const { showFirstScreen, takeOverFirstScreen } = await freshModule();
+    showFirstScreen();
+    fireEvent.pointerDown(within(rowOf("Type")).getByRole("button", { name: "Beef Vuzozes" }));
+    const clicked = drawAppHome();
+    takeOverFirstScreen();
+    fireEvent.pointerUp(within(rowOf("Type")).getByRole("button", { name: "Beef Vuzozes" }));
+    expect(clicked).toEqual(["Type: Beef Vuzozes"]);
+  });
+
+  it.each([
+    ["cancelled", fireEvent.pointerCancel, []],
+    ["ended before the app took over", fireEvent.pointerUp, []],
+  ])("clicks nothing for a press %s", async (_, end, expected) => {
+    loadPage();
+    const { showFirstScreen, takeOverFirstScreen } = await freshModule();
+    showFirstScreen();
+    const barley = within(rowOf("Main Ingredient")).getByRole("button", { name: "Barley Vuzozes" });
+    fireEvent.pointerDown(barley);
+    if (end === fireEvent.pointerUp) end(barley);
+    const clicked = drawAppHome();
+    takeOverFirstScreen();
+    if (end === fireEvent.pointerCancel) end(document.body);
+    fireEvent.pointerUp(document.body);
+    expect(clicked).toEqual(expected);
+  });
+
+  it("tells the app the last other control pressed, and presses it again on the app's page once drawn", async () => {
     loadPage();
     const { showFirstScreen, takeOverFirstScreen } = await freshModule();
     showFirstScreen();
     fireEvent.click(screen.getByRole("button", { name: "Search" }));
     fireEvent.click(screen.getByRole("button", { name: "Open navigation menu" }));
-    const told = takeOverFirstScreen();
-    expect(told).toEqual({ pressed: "Open navigation menu" });
-    fireEvent.click(within(rowOf("Main Ingredient")).getByRole("button", { name: "Beef Vuzozes" }));
-    expect(screen.queryByRole("heading", { name: "Beef Vuzozes" })).toBeNull();
-    expect(takeOverFirstScreen()).toBe(told);
+    const clicked = drawAppHome();
+    expect(takeOverFirstScreen()).toEqual({ pressed: "Open navigation menu" });
+    expect(clicked).toEqual([]);
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    expect(clicked).toEqual(["title bar: Open navigation menu"]);
   });
 
   it("gives way to the launch screen when start-up fails", async () => {

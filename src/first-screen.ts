@@ -26,6 +26,8 @@ export interface FirstScreenState {
 let state: FirstScreenState = {};
 let shown: { screen: HTMLElement; launch: HTMLElement | null; stop: () => void } | undefined;
 let handedOver: FirstScreenState | undefined;
+/** The control a finger or pointer is on, from its press until it leaves. */
+let pressing: HTMLButtonElement | undefined;
 /** Where the user scrolled the home screen's lists to, by the list's place on the screen. */
 const scrolled = new Map<string, { left: number; top: number }>();
 
@@ -55,6 +57,53 @@ function restoreScrolling(): void {
 }
 
 const pageOf = (element: Element) => element.closest<HTMLElement>(".page");
+
+/** A category button's filter and place in its row; the place is -1 for any other control. */
+function placeInRow(button: Element): { filterName: string; position: number } {
+  const row = button.closest("section[aria-label]");
+  const buttons = [...(row?.querySelectorAll(".category-button") ?? [])];
+  return { filterName: row?.getAttribute("aria-label") ?? "", position: buttons.indexOf(button) };
+}
+
+/**
+ * The app's control in the place of one of the first screen's: a category button by its row and
+ * place in it, any other by its name, on the page on top.
+ */
+function counterpartOf(control: HTMLButtonElement): () => HTMLElement | undefined {
+  const { filterName, position } = placeInRow(control);
+  const name = control.getAttribute("aria-label");
+  return () => {
+    const top = document.querySelector('.page[data-top="true"]');
+    if (!top) return undefined;
+    if (position >= 0) {
+      const rows = [...top.querySelectorAll("section[aria-label]")];
+      const appRow = rows.find((candidate) => candidate.getAttribute("aria-label") === filterName);
+      return appRow?.querySelectorAll<HTMLElement>(".category-button")[position];
+    }
+    return name === null ? undefined : controlNamed(top, name);
+  };
+}
+
+function controlNamed(page: Element, name: string): HTMLElement | undefined {
+  return [...page.querySelectorAll<HTMLElement>("button[aria-label]")].find(
+    (control) => control.getAttribute("aria-label") === name,
+  );
+}
+
+/**
+ * A press that began on the first screen and ends on the app's screen would click nothing, its
+ * control gone in between: it clicks the app's control in its place when it ends.
+ */
+function carryPressOver(control: HTMLButtonElement): void {
+  const counterpart = counterpartOf(control);
+  const end = (event: PointerEvent) => {
+    document.removeEventListener("pointerup", end, true);
+    document.removeEventListener("pointercancel", end, true);
+    if (event.type === "pointerup") counterpart()?.click();
+  };
+  document.addEventListener("pointerup", end, true);
+  document.addEventListener("pointercancel", end, true);
+}
 
 function setTop(page: HTMLElement, top: boolean): void {
   page.dataset.top = String(top);
@@ -134,9 +183,7 @@ export function showFirstScreen(): void {
     const page = button && pageOf(button);
     if (!button || !page || page.inert) return;
     if (page === home && button.classList.contains("category-button")) {
-      const row = button.closest("section[aria-label]");
-      const filterName = row?.getAttribute("aria-label") ?? "";
-      const position = [...(row?.querySelectorAll(".category-button") ?? [])].indexOf(button);
+      const { filterName, position } = placeInRow(button);
       const category = categories[filterName]?.[position];
       if (category) openCategory(screen, home, { filterName, categoryName: category.name }, button);
       return;
@@ -155,9 +202,15 @@ export function showFirstScreen(): void {
     if (icon instanceof HTMLImageElement && icon.classList.contains("category-button-icon"))
       icon.src = assetUrl(genericIconPath);
   };
+  const onPress = (event: PointerEvent) => {
+    const button = event.target instanceof Element ? event.target.closest("button") : null;
+    pressing = event.type === "pointerdown" && button && !pageOf(button)?.inert ? button : undefined;
+  };
   screen.addEventListener("click", onClick);
   screen.addEventListener("scroll", onScroll, { capture: true, passive: true });
   screen.addEventListener("error", onError, { capture: true });
+  for (const type of ["pointerdown", "pointerup", "pointercancel"] as const)
+    screen.addEventListener(type, onPress, { capture: true });
   const launch = document.querySelector<HTMLElement>("[data-launch-screen]");
   launch?.remove();
   template.after(screen);
@@ -168,19 +221,29 @@ export function showFirstScreen(): void {
       screen.removeEventListener("click", onClick);
       screen.removeEventListener("scroll", onScroll, { capture: true });
       screen.removeEventListener("error", onError, { capture: true });
+      for (const type of ["pointerdown", "pointerup", "pointercancel"] as const)
+        screen.removeEventListener(type, onPress, { capture: true });
     },
   };
 }
 
 /**
  * Ends the first screen's own answers once the app has drawn in its place, before that is painted:
- * the app's home screen takes the lists' positions over, and the caller is told what was opened and
- * pressed. Every later call tells the same.
+ * the app's home screen takes the lists' positions over, a control pressed there is pressed again on
+ * the app's page, and the caller is told what was opened and pressed. Every later call tells the same.
  */
 export function takeOverFirstScreen(): FirstScreenState {
   if (!handedOver) {
     shown?.stop();
     if (shown) restoreScrolling();
+    if (pressing) carryPressOver(pressing);
+    // Pressed again once the app's page is drawn, with the category page opened here on top.
+    const { pressed } = state;
+    if (shown && pressed)
+      requestAnimationFrame(() => {
+        const top = document.querySelector('.page[data-top="true"]');
+        if (top) controlNamed(top, pressed)?.click();
+      });
     handedOver = state;
   }
   return handedOver;
