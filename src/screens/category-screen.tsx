@@ -37,6 +37,18 @@ export function isAtEnd(offset: number, maxOffset: number): boolean {
   return maxOffset > 0 && offset >= maxOffset - 1 && offset <= maxOffset + 1;
 }
 
+// The next step's recipes come along, so that an arrival at the end shows them at once.
+const vuzozesQuery = (store: CatalogueStore, filterName: string, categoryName: string, limit: number) =>
+  store.watchVuzozes(filterName, categoryName, limit, limitStep);
+
+/**
+ * Starts reading a category's first recipes when its button is tapped, so that the screen the tap
+ * opens has them for its first frames instead of asking only once its page change has begun.
+ */
+export function readFirstVuzozes(store: CatalogueStore, filterName: string, categoryName: string): void {
+  void vuzozesQuery(store, filterName, categoryName, firstLimit).prepare?.();
+}
+
 interface CategoryScreenProps {
   categoryName?: string;
   filterName?: string;
@@ -77,8 +89,7 @@ export function CategoryScreen({ categoryName = "", filterName = "" }: CategoryS
     return () => list.removeEventListener("scroll", scrollListener);
   }, []);
 
-  // The next step's recipes come along, so that an arrival at the end shows them at once.
-  const result = useLiveQuery(firestore.watchVuzozes(filterName, categoryName, limit, limitStep));
+  const result = useLiveQuery(vuzozesQuery(firestore, filterName, categoryName, limit));
   if (result) loadedLength.current = result.size;
   const footer = result ? footerKind(isLoading, loadedLength.current, dataLength.current) : "none";
   const pageName = usePageName();

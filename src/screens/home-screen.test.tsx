@@ -13,6 +13,8 @@ import { HomeScreen } from "./home-screen.tsx";
 // A category given by its name alone has that name as its id too.
 type Delivered = readonly (string | CategoryEntry)[];
 const feeds = vi.hoisted(() => new Map<string, { result(categories: Delivered): void; fail(): void }>());
+/** What a category screen's recipe queries were asked, in order. */
+const recipeCalls = vi.hoisted(() => [] as string[]);
 
 vi.mock("../services/catalogue-store.ts", () => ({
   CatalogueStore: class {
@@ -30,6 +32,22 @@ vi.mock("../services/catalogue-store.ts", () => ({
           return () => feeds.delete(filterName);
         },
       };
+    }
+    watchVuzozes(filterName: string, categoryName: string, limit: number, readyAhead = 0): LiveQuery<never> {
+      const query = `${filterName}/${categoryName} ${limit}+${readyAhead}`;
+      return {
+        key: query,
+        prepare: async () => {
+          recipeCalls.push(`prepare ${query}`);
+        },
+        subscribe() {
+          recipeCalls.push(`watch ${query}`);
+          return () => {};
+        },
+      };
+    }
+    countVuzozes(): Promise<number> {
+      return new Promise(() => {});
     }
   },
 }));
@@ -54,6 +72,7 @@ const feed = (filter: string) => {
 
 beforeEach(() => {
   setCurrentPlatform(createFakePlatform());
+  recipeCalls.length = 0;
 });
 
 describe("the home screen's rows", () => {
@@ -129,6 +148,16 @@ const expectedColours = {
   Course: ["#FBC02D", "#035AA6", "#FF8D00"],
   Type: ["#795548", "#A1887F", "#FF8D00", "#607D8B", "#795548", "#9E9E9E", "#FBC02D", "#4CAF50", "#F44336"],
 };
+
+describe("a tap on a category button", () => {
+  it("starts reading the category's first recipes before its page is pushed, with the query that page follows", () => {
+    renderHome();
+    act(() => feed("Type").result(["Soups", "Stews"]));
+    act(() => row("Type").getByRole("button", { name: "Stews Vuzozes" }).click());
+    expect(screen.getByRole("heading", { name: "Stews Vuzozes" })).toBeInTheDocument();
+    expect(recipeCalls).toEqual(["prepare Type/Stews 30+5", "watch Type/Stews 30+5"]);
+  });
+});
 
 describe("a button's colour", () => {
   it.each([

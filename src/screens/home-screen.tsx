@@ -8,7 +8,7 @@ import { routeIds } from "../navigation/route-ids.ts";
 import { CatalogueStore } from "../services/catalogue-store.ts";
 import { useLiveQuery } from "../services/use-live-query.ts";
 import { PanelBody } from "../theme/panel-body.tsx";
-import { CategoryScreen } from "./category-screen.tsx";
+import { CategoryScreen, readFirstVuzozes } from "./category-screen.tsx";
 import { FilterRow, homeFilters } from "./home-rows.tsx";
 
 interface HomeState {
@@ -62,9 +62,10 @@ const FilterSection = memo(function FilterSection({ firestore, filterName, color
       filterName={filterName}
       colors={colors}
       categories={categories}
-      onCategory={(name) =>
-        navigator.push(() => <CategoryScreen categoryName={name} filterName={filterName} />)
-      }
+      onCategory={(name) => {
+        readFirstVuzozes(firestore, filterName, name);
+        navigator.push(() => <CategoryScreen categoryName={name} filterName={filterName} />);
+      }}
     />
   );
 });

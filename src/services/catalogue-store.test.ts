@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import type { DocumentData } from "../../catalogue/catalogue-file.ts";
 import { BundleClock, type BundleContent, buildBundle } from "../../dev/bundle.ts";
 import { createPreviewReadiness } from "../platform/preview/preview-readiness.ts";
-import { CatalogueStore, type CategoryEntry } from "./catalogue-store.ts";
+import { CatalogueStore, type CategoryEntry, type VuzozeList } from "./catalogue-store.ts";
 import type { LiveQuery } from "./live-query.ts";
 
 const clock = new BundleClock();
@@ -509,5 +509,118 @@ describe("the last result of a query", () => {
       readiness.holdCategoryReads(undefined);
     }
     expect(store.watchCategories("Type").latest?.()).toBeUndefined();
+  });
+});
+
+describe("a first result read ahead of its subscription", () => {
+  const grills = "recipes/Type/category/Grills/grills_recipes";
+  const fourGrills = {
+    [`${grills}/a`]: recipe("A"),
+    [`${grills}/b`]: recipe("B"),
+    [`${grills}/c`]: recipe("C"),
+    [`${grills}/d`]: recipe("D"),
+  };
+
+  it("is held once the store lets it go, and is the first delivery of a subscription that came meanwhile", async () => {
+    const { store, load } = await storeWith(fourGrills);
+    let letGo!: () => void;
+    const filled = new Promise<void>((resolve) => (letGo = resolve));
+    const asked: (number | undefined)[] = [];
+    readiness.holdRecipeReads((collectionPath, firstDocuments) => {
+      if (collectionPath !== grills) return undefined;
+      asked.push(firstDocuments);
+      return filled;
+    });
+    try {
+      const prepared = store.watchVuzozes("Type", "Grills", 2, 1).prepare?.();
+      const screen = store.watchVuzozes("Type", "Grills", 2, 1);
+      const askedAtDelivery: number[] = [];
+      const results: VuzozeList[] = [];
+      const stop = screen.subscribe(
+        (result) => {
+          askedAtDelivery.push(asked.length);
+          results.push(result);
+        },
+        () => {},
+      );
+      await vi.waitFor(() => expect(asked).toEqual([3]));
+      expect(screen.latest?.(), "nothing is held while the store holds the read").toBeUndefined();
+
+      letGo();
+      await prepared;
+      expect(names(screen.latest?.() ?? { records: [] })).toEqual(["A", "B"]);
+      expect(names(store.watchVuzozes("Type", "Grills", 3).latest?.() ?? { records: [] })).toEqual([
+        "A",
+        "B",
+        "C",
+      ]);
+      await vi.waitFor(() => expect(results.length).toBeGreaterThan(0));
+      expect(results[0]).toEqual(screen.latest?.());
+      expect(askedAtDelivery[0], "the subscription had not read on its own").toBe(1);
+
+      // It goes on following the collection like any subscription.
+      await load({ documents: { [`${grills}/0`]: recipe("Zero") } });
+      await vi.waitFor(() => expect(names(results.at(-1) ?? { records: [] })).toEqual(["Zero", "A"]));
+      stop();
+    } finally {
+      readiness.holdRecipeReads(undefined);
+    }
+  });
+
+  it.each([
+    ["an empty collection", "Grills", {}, [] as string[]],
+    ["a name that no document id can match", "", fourGrills, [] as string[]],
+  ])(
+    "holds nothing for %s, and the subscription delivers its result as it would without",
+    async (_, category, documents, expected) => {
+      const { store } = await storeWith(documents);
+      await store.watchVuzozes("Type", category, 30).prepare?.();
+      expect(store.watchVuzozes("Type", category, 30).latest?.()).toBeUndefined();
+      const screen = follow(store.watchVuzozes("Type", category, 30));
+      expect(names(await screen.delivery(0))).toEqual(expected);
+      screen.stop();
+    },
+  );
+
+  it("gives up at a failed wait, which the subscription then meets and outlasts as it would without", async () => {
+    const { store } = await storeWith(fourGrills);
+    const attempts: { fail: (error: Error) => void; succeed: () => void }[] = [];
+    readiness.holdRecipeReads(() => new Promise<void>((succeed, fail) => attempts.push({ fail, succeed })));
+    try {
+      const prepared = store.watchVuzozes("Type", "Grills", 2).prepare?.();
+      const screen = follow(store.watchVuzozes("Type", "Grills", 2));
+      await vi.waitFor(() => expect(attempts).toHaveLength(1));
+      attempts[0]?.fail(new Error("the server is down"));
+      await prepared;
+      expect(store.watchVuzozes("Type", "Grills", 2).latest?.()).toBeUndefined();
+      await vi.waitFor(() => expect(attempts).toHaveLength(2));
+      attempts[1]?.fail(new Error("the server is still down"));
+      await vi.waitFor(() => expect(attempts).toHaveLength(3));
+      expect(screen.errors.map((error) => error.message)).toEqual(["the server is still down"]);
+      attempts[2]?.succeed();
+      expect(names(await screen.delivery(0))).toEqual(["A", "B"]);
+      screen.stop();
+    } finally {
+      readiness.holdRecipeReads(undefined);
+    }
+  });
+
+  it("reads nothing for a query whose result is held already", async () => {
+    const { store } = await storeWith(fourGrills);
+    const first = follow(store.watchVuzozes("Type", "Grills", 2));
+    const delivered = await first.delivery(0);
+    first.stop();
+    const asked: string[] = [];
+    readiness.holdRecipeReads((collectionPath) => {
+      asked.push(collectionPath);
+      return undefined;
+    });
+    try {
+      await store.watchVuzozes("Type", "Grills", 2).prepare?.();
+      expect(asked).toEqual([]);
+      expect(store.watchVuzozes("Type", "Grills", 2).latest?.()).toEqual(delivered);
+    } finally {
+      readiness.holdRecipeReads(undefined);
+    }
   });
 });

@@ -104,6 +104,15 @@ class HeldResults {
   forget(key: string): void {
     this.results.delete(key);
   }
+
+  /** First results read ahead of their query's subscription, by key, until they are in. */
+  readonly coming = new Map<string, Promise<Answer<unknown> | undefined>>();
+}
+
+/** A result as read from a delivery, and the keys of the other results it was held for. */
+interface Answer<T> {
+  result: T;
+  answered: string[];
 }
 
 const heldForDefaultStore = new HeldResults();
@@ -136,24 +145,68 @@ function live<T>({
   wait,
   fallback,
 }: LiveSource<T>): LiveQuery<T> {
+  const answer = (documents: QueryDocumentSnapshot[]): Answer<T> => {
+    const result = read(documents);
+    const answered: string[] = [];
+    for (const [otherKey, other] of alsoAnswers?.(documents) ?? []) {
+      held.keep(otherKey, other);
+      answered.push(otherKey);
+    }
+    // Kept last, so that the query on screen is the last one a full cache lets go.
+    held.keep(key, result);
+    return { result, answered };
+  };
+  /**
+   * Waits until the store lets the read go. A failed wait is reported to `failed`, which tells
+   * whether to wait for the next attempt; false when the read ended or gave up meanwhile.
+   */
+  const released = async (ended: () => boolean, failed: (error: Error) => boolean): Promise<boolean> => {
+    for (let waiting = wait?.(); waiting; ) {
+      try {
+        await waiting;
+        waiting = undefined;
+      } catch (error) {
+        if (ended() || !failed(error as Error)) return false;
+        waiting = wait?.();
+      }
+      if (ended()) return false;
+    }
+    return true;
+  };
   return {
     key,
     latest: () => (held.get(key) as T | undefined) ?? fallback?.(),
+    prepare() {
+      const pending = held.coming.get(key);
+      if (pending || held.get(key) !== undefined) return pending?.then(() => {}) ?? Promise.resolve();
+      const coming = (async (): Promise<Answer<T> | undefined> => {
+        const firestore = await store();
+        const api = await sdk();
+        // A read that has to wait for a later attempt is left to the subscription, which shows that.
+        const never = () => false;
+        if (!(await released(never, never))) return undefined;
+        const built = target(api, firestore);
+        if (!built) return undefined;
+        // What the store holds, read once: its live listen would hand the same documents over only
+        // after a timer, which the page change's frames hold back.
+        const snapshot = await api.getDocsFromCache(built);
+        // An empty cache may only mean that nothing has come yet: the live query tells.
+        return snapshot.empty ? undefined : answer(snapshot.docs);
+      })()
+        .catch(() => undefined)
+        .finally(() => held.coming.delete(key));
+      held.coming.set(key, coming);
+      return coming.then(() => {});
+    },
     subscribe(onResult, onError) {
       let ended = false;
       let stop: (() => void) | undefined;
       let answered: string[] = [];
       const deliver = (documents: QueryDocumentSnapshot[]) => {
         if (ended) return;
-        const result = read(documents);
-        answered = [];
-        for (const [otherKey, other] of alsoAnswers?.(documents) ?? []) {
-          held.keep(otherKey, other);
-          answered.push(otherKey);
-        }
-        // Kept last, so that the query on screen is the last one a full cache lets go.
-        held.keep(key, result);
-        onResult(result);
+        const delivered = answer(documents);
+        answered = delivered.answered;
+        onResult(delivered.result);
       };
       const fail = (error: Error) => {
         if (ended) return;
@@ -162,6 +215,16 @@ function live<T>({
       };
       // The store decides what a read waits for once it is open, so the wait is asked for then.
       const begin = async (): Promise<void> => {
+        // A first result read ahead of this subscription is its first delivery.
+        const coming = held.coming.get(key) as Promise<Answer<T> | undefined> | undefined;
+        if (coming) {
+          const first = await coming;
+          if (ended) return;
+          if (first) {
+            answered = first.answered;
+            onResult(first.result);
+          }
+        }
         // A result held already is on screen: confirming it can wait until the screen is drawn.
         if (held.get(key) !== undefined) await idleMoment();
         if (ended) return;
@@ -170,17 +233,11 @@ function live<T>({
         const firestore = await store();
         const api = await sdk();
         // A failed wait is a failed read, which waits for the next attempt.
-        for (let waiting = wait?.(); waiting; ) {
-          try {
-            await waiting;
-            waiting = undefined;
-          } catch (error) {
-            if (ended) return;
-            fail(error as Error);
-            waiting = wait?.();
-          }
-          if (ended) return;
-        }
+        const failed = (error: Error) => {
+          fail(error);
+          return true;
+        };
+        if (!(await released(() => ended, failed))) return;
         const built = target(api, firestore);
         if (!built) {
           deliver([]);

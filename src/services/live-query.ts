@@ -13,6 +13,12 @@ export interface LiveQuery<T> {
    */
   latest?(): T | undefined;
   /**
+   * Starts reading the first result now, for a subscription about to come: it is held once read
+   * (`latest` answers it), and a subscription that comes meanwhile delivers it first. Settles once
+   * the read is done, whether it found anything or not.
+   */
+  prepare?(): Promise<void>;
+  /**
    * Starts the deliveries: the full current result first, then a new full result after each change
    * that alters it. The returned function ends them; nothing is delivered after it has run.
    */
