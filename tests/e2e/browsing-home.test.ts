@@ -338,6 +338,8 @@ test.describe("the home screen before the app's code has run", () => {
       catalogue: buildCatalogue({ "Main Ingredient": { Barley: 2, Beef: 1 }, Type: { Soups: 1 } }),
     });
     await serveIcons(page, ["Beef"]);
+    // The phone's clock in the status bar must not turn between the two pictures.
+    await page.clock.setFixedTime(new Date("2026-12-20T12:00:00"));
     const release = await holdAppCode(page);
     await openFirstScreen(page, server);
     await expect(row(page, "Main Ingredient").getByRole("button")).toHaveText([
