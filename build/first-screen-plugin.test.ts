@@ -38,6 +38,12 @@ describe("the first screen in the page", () => {
       (m) => m[1],
     );
     expect(labels).toEqual(["Main Dishes Vuzozes", "Rice &quot;Cakes&quot; &lt;Old&gt; Vuzozes"]);
+    // As on the app's screen, a filter the catalogue ships no category of waits for the store.
+    expect([...root.matchAll(/aria-label="(Loading [^"]*)"/g)].map((m) => m[1])).toEqual([
+      "Loading Main Ingredient categories",
+      "Loading Type categories",
+      "Loading recipes",
+    ]);
     // The page's policy refuses style attributes: the colours wait in data for the script.
     expect(root).not.toMatch(/ style="/);
     expect([...root.matchAll(/data-style="([^"]*)"/g)].map((m) => m[1])).toEqual([

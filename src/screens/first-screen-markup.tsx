@@ -35,7 +35,7 @@ export function homeMarkup(categories: Categories): string {
                   key={name}
                   filterName={name}
                   colors={colors}
-                  categories={categories[name] ?? []}
+                  categories={categories[name]}
                   onCategory={drawn}
                 />
               ))}

@@ -328,14 +328,22 @@ function differingPixels(page: Page, a: Buffer, b: Buffer): Promise<number> {
 }
 
 test.describe("the home screen before the app's code has run", () => {
+  /** Every icon drawn: a missing one only once the generic one has taken its place. */
   const picturesShown = (page: Page) =>
     page.waitForFunction(() =>
-      [...document.querySelectorAll("#root .panel img")].every((img) => (img as HTMLImageElement).complete),
+      [...document.querySelectorAll<HTMLImageElement>("#root .panel img")].every(
+        (img) => img.complete && img.naturalWidth > 0,
+      ),
     );
 
   test("is drawn by the page itself, as the app then draws it", async ({ page, preview }) => {
+    // Every row filled: a row waiting for the store would spin, and no two pictures of it match.
     const server = await preview({
-      catalogue: buildCatalogue({ "Main Ingredient": { Barley: 2, Beef: 1 }, Type: { Soups: 1 } }),
+      catalogue: buildCatalogue({
+        "Main Ingredient": { Barley: 2, Beef: 1 },
+        Course: { Starters: 1 },
+        Type: { Soups: 1 },
+      }),
     });
     await serveIcons(page, ["Beef"]);
     // The phone's clock in the status bar must not turn between the two pictures.
@@ -346,7 +354,6 @@ test.describe("the home screen before the app's code has run", () => {
       "Barley Vuzozes",
       "Beef Vuzozes",
     ]);
-    await expect(row(page, "Course").getByRole("button")).toHaveCount(0);
     await picturesShown(page);
     const before = await page.screenshot();
     release();
