@@ -1,5 +1,5 @@
-import { useEffect, useLayoutEffect } from "react";
-import { takeOverFirstScreen } from "./first-screen.ts";
+import { use, useEffect, useLayoutEffect } from "react";
+import { firstScreenPressEnded, takeOverFirstScreen } from "./first-screen.ts";
 import { Data } from "./models/data.ts";
 import { DataProvider } from "./models/data-provider.tsx";
 import { Navigator, type RouteTable } from "./navigation/navigator.tsx";
@@ -50,6 +50,16 @@ const afterFirstScreen = () =>
     setTimeout(resolve, 1500);
   });
 
+/**
+ * Drawn last, so that the app takes the page's first screen over only between two presses: a press
+ * under way on it when the build is about to be shown holds the build back until the press ends.
+ */
+function BetweenPresses() {
+  const ended = firstScreenPressEnded();
+  if (ended) use(ended);
+  return null;
+}
+
 /** The root: status bar, theme, shared model and the page stack that opens on the home screen. */
 export function VelmaranZavuVuzozeApp() {
   const platform = currentPlatform();
@@ -65,15 +75,18 @@ export function VelmaranZavuVuzozeApp() {
     void afterFirstScreen().then(() => openCatalogue(() => platform.openCatalogue()));
   }, [platform]);
   return (
-    <DataProvider create={createData}>
-      <Navigator
-        routes={routes}
-        initialRoute={HomeScreen.id}
-        onBackGesture={platform.onBackGesture}
-        setBackGestureTaken={platform.setBackGestureTaken}
-        leaveApp={platform.leaveApp}
-        openedBefore={openedOnFirstScreen}
-      />
-    </DataProvider>
+    <>
+      <DataProvider create={createData}>
+        <Navigator
+          routes={routes}
+          initialRoute={HomeScreen.id}
+          onBackGesture={platform.onBackGesture}
+          setBackGestureTaken={platform.setBackGestureTaken}
+          leaveApp={platform.leaveApp}
+          openedBefore={openedOnFirstScreen}
+        />
+      </DataProvider>
+      <BetweenPresses />
+    </>
   );
 }

@@ -154,6 +154,22 @@ describe("the page's own first screen", () => {
     expect(clicked).toEqual(["title bar: Open navigation menu"]);
   });
 
+  it("holds the app back while a press is under way, until its click has been answered", async () => {
+    loadPage();
+    const { showFirstScreen, firstScreenPressEnded } = await freshModule();
+    showFirstScreen();
+    expect(firstScreenPressEnded()).toBeUndefined();
+    const barley = within(rowOf("Main Ingredient")).getByRole("button", { name: "Barley Vuzozes" });
+    fireEvent.pointerDown(barley);
+    const ended = firstScreenPressEnded();
+    const openedWhenEnded = ended?.then(() => screen.queryByRole("heading", { name: "Barley Vuzozes" }));
+    // Let go elsewhere, as a mouse may be: the click goes to the button all the same.
+    fireEvent.pointerUp(document.body);
+    fireEvent.click(barley);
+    expect(await openedWhenEnded).not.toBeNull();
+    expect(firstScreenPressEnded()).toBeUndefined();
+  });
+
   it("gives way to the launch screen when start-up fails", async () => {
     loadPage();
     const { showFirstScreen, withdrawFirstScreen, takeOverFirstScreen } = await freshModule();

@@ -28,10 +28,13 @@ let shown: { screen: HTMLElement; launch: HTMLElement | null; stop: () => void }
 let handedOver: FirstScreenState | undefined;
 /** The control a finger or pointer is on, from its press until it leaves. */
 let pressing: HTMLButtonElement | undefined;
+/** Resolves once the press under way has ended and its click has been answered. */
+let pressEnded: { promise: Promise<void>; resolve: () => void } | undefined;
 /** Where the user scrolled the home screen's lists to, by the list's place on the screen. */
 const scrolled = new Map<string, { left: number; top: number }>();
 
 const homeSelector = `.page[data-route="home_screen"]`;
+const longestPressMs = 1000;
 
 /** A scrolled list's place on the home screen: the panel, or the row of a filter, by its name. */
 function placeOf(list: Element): string | undefined {
@@ -202,15 +205,23 @@ export function showFirstScreen(): void {
     if (icon instanceof HTMLImageElement && icon.classList.contains("category-button-icon"))
       icon.src = assetUrl(genericIconPath);
   };
+  // On the document: a mouse may be let go anywhere.
   const onPress = (event: PointerEvent) => {
     const button = event.target instanceof Element ? event.target.closest("button") : null;
-    pressing = event.type === "pointerdown" && button && !pageOf(button)?.inert ? button : undefined;
+    const pressed =
+      event.type === "pointerdown" && button && screen.contains(button) && !pageOf(button)?.inert;
+    pressing = pressed ? button : undefined;
+    if (pressing || !pressEnded) return;
+    // The click follows the press's end in the same turn of events.
+    const { resolve } = pressEnded;
+    pressEnded = undefined;
+    setTimeout(resolve);
   };
   screen.addEventListener("click", onClick);
   screen.addEventListener("scroll", onScroll, { capture: true, passive: true });
   screen.addEventListener("error", onError, { capture: true });
   for (const type of ["pointerdown", "pointerup", "pointercancel"] as const)
-    screen.addEventListener(type, onPress, { capture: true });
+    document.addEventListener(type, onPress, { capture: true });
   const launch = document.querySelector<HTMLElement>("[data-launch-screen]");
   launch?.remove();
   template.after(screen);
@@ -222,9 +233,27 @@ export function showFirstScreen(): void {
       screen.removeEventListener("scroll", onScroll, { capture: true });
       screen.removeEventListener("error", onError, { capture: true });
       for (const type of ["pointerdown", "pointerup", "pointercancel"] as const)
-        screen.removeEventListener(type, onPress, { capture: true });
+        document.removeEventListener(type, onPress, { capture: true });
     },
   };
+}
+
+/**
+ * While a press on the first screen is under way, a promise of its end: the app draws in the first
+ * screen's place between presses, so that none begins on one screen and ends on the other.
+ */
+export function firstScreenPressEnded(): Promise<void> | undefined {
+  if (!pressing || handedOver) return undefined;
+  if (!pressEnded) {
+    let resolve = () => {};
+    const promise = new Promise<void>((settle) => {
+      resolve = settle;
+    });
+    pressEnded = { promise, resolve };
+    // A finger held down does not keep the app away for long.
+    setTimeout(resolve, longestPressMs);
+  }
+  return pressEnded.promise;
 }
 
 /**
