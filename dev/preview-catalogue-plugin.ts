@@ -66,12 +66,10 @@ interface PartBundle {
 }
 
 /**
- * Recipes per bundle: a slow phone loads a page in a few tens of milliseconds, short enough for a
- * tap or a frame to come between two of them. Two pages hold a category screen's first 30 recipes
- * and the 5 it keeps ready, so a tap while its category is being loaded waits for one page at most,
- * and often none.
+ * Recipes per bundle: a slow phone loads a dozen in a few tens of milliseconds, short enough for a
+ * tap or a frame to come between two of them.
  */
-export const recipesPerPage = 18;
+export const recipesPerPage = 12;
 
 /** The most pages that one answer joins, for a read that needs several at once. */
 export const pagesPerAnswer = 4;
