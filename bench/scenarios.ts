@@ -166,6 +166,16 @@ export class Scenarios {
     return (await page.evaluate("window.__bench.startup()")) as number;
   }
 
+  /**
+   * The page draws its home screen before the app's code has run (the shipped catalogue's first
+   * screen): the journeys past start-up begin once the app has taken it over, as they did when the
+   * rows were the app's own.
+   */
+  private async openRunningApp(page: Page): Promise<void> {
+    await this.openApp(page);
+    await page.locator("#root [data-page-key]").first().waitFor({ state: "attached" });
+  }
+
   private arm(page: Page, condition: string, ...args: unknown[]): Promise<unknown> {
     return page.evaluate(
       `window.__bench.arm(${[condition, ...args].map((value) => JSON.stringify(value)).join(", ")})`,
@@ -382,7 +392,7 @@ export class Scenarios {
 
   async recipe(): Promise<RecipeSample> {
     return this.withSession({ probe: true }, async ({ page }) => {
-      await this.openApp(page);
+      await this.openRunningApp(page);
       await this.storeOpened(page);
       await this.openCategory(page);
       await page.evaluate("window.__bench.whenIdle()");
@@ -401,7 +411,7 @@ export class Scenarios {
 
   async search(): Promise<SearchSample> {
     return this.withSession({ probe: true }, async ({ page }) => {
-      await this.openApp(page);
+      await this.openRunningApp(page);
       const field = page.getByRole("textbox", { name: "Search Vuzoze" });
       await this.arm(page, "textbox", "Search Vuzoze");
       await page.getByRole("button", { name: "Search", exact: true }).tap();
@@ -473,7 +483,7 @@ export class Scenarios {
    */
   async liveUpdate(catalogue: LiveCatalogue): Promise<LiveUpdateSample> {
     return this.withSession({ probe: true }, async ({ page }) => {
-      await this.openApp(page);
+      await this.openRunningApp(page);
       await this.storeOpened(page);
       const label = `${liveCategoryName} Vuzozes`;
       const shown = (present: boolean) =>
@@ -501,7 +511,7 @@ export class Scenarios {
   async heap(cycles = 50): Promise<HeapSample> {
     // Memory does not depend on CPU speed; the cycles run at full speed.
     return this.withSession({ probe: true, slowdown: 1 }, async ({ page, cdp }) => {
-      await this.openApp(page);
+      await this.openRunningApp(page);
       await this.openCategory(page);
       await page.evaluate("window.__bench.whenIdle()");
       const used = async () => {
