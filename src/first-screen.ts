@@ -36,6 +36,15 @@ const scrolled = new Map<string, { left: number; top: number }>();
 const homeSelector = `.page[data-route="home_screen"]`;
 const longestPressMs = 1000;
 
+/** A filter's row on `page`, by the filter's name (compared as text, never put into a selector). */
+function rowNamed(page: Element, filterName: string): Element | undefined {
+  return [...page.querySelectorAll("section[aria-label]")].find(
+    (row) => row.getAttribute("aria-label") === filterName,
+  );
+}
+
+const topPage = () => document.querySelector('.page[data-top="true"]');
+
 /** A scrolled list's place on the home screen: the panel, or the row of a filter, by its name. */
 function placeOf(list: Element): string | undefined {
   if (list.classList.contains("panel-list")) return "";
@@ -47,12 +56,9 @@ function placeOf(list: Element): string | undefined {
 function restoreScrolling(): void {
   const home = document.querySelector(homeSelector);
   if (!home) return;
-  const rows = [...home.querySelectorAll("section[aria-label]")];
   for (const [place, { left, top }] of scrolled) {
     const list =
-      place === ""
-        ? home.querySelector(".panel-list")
-        : rows.find((row) => row.getAttribute("aria-label") === place)?.querySelector(".filter-row");
+      place === "" ? home.querySelector(".panel-list") : rowNamed(home, place)?.querySelector(".filter-row");
     if (!list) continue;
     list.scrollLeft = left;
     list.scrollTop = top;
@@ -76,13 +82,10 @@ function counterpartOf(control: HTMLButtonElement): () => HTMLElement | undefine
   const { filterName, position } = placeInRow(control);
   const name = control.getAttribute("aria-label");
   return () => {
-    const top = document.querySelector('.page[data-top="true"]');
+    const top = topPage();
     if (!top) return undefined;
-    if (position >= 0) {
-      const rows = [...top.querySelectorAll("section[aria-label]")];
-      const appRow = rows.find((candidate) => candidate.getAttribute("aria-label") === filterName);
-      return appRow?.querySelectorAll<HTMLElement>(".category-button")[position];
-    }
+    if (position >= 0)
+      return rowNamed(top, filterName)?.querySelectorAll<HTMLElement>(".category-button")[position];
     return name === null ? undefined : controlNamed(top, name);
   };
 }
@@ -270,7 +273,7 @@ export function takeOverFirstScreen(): FirstScreenState {
     const { pressed } = state;
     if (shown && pressed)
       requestAnimationFrame(() => {
-        const top = document.querySelector('.page[data-top="true"]');
+        const top = topPage();
         if (top) controlNamed(top, pressed)?.click();
       });
     handedOver = state;

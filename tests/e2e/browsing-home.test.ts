@@ -52,6 +52,9 @@ const mainIngredientRgb = [
   "rgb(76, 175, 80)",
 ];
 
+/** Two filters with categories and one without: Course has to wait for the store. */
+const barleyBeefSoups = { "Main Ingredient": { Barley: 2, Beef: 1 }, Type: { Soups: 1 } };
+
 const row = (page: Page, filter: string) => page.getByRole("region", { name: filter, exact: true });
 const buttonColours = (page: Page, filter: string) =>
   row(page, filter)
@@ -152,7 +155,7 @@ test.describe("the home screen", () => {
     preview,
   }) => {
     const server = await preview({
-      catalogue: buildCatalogue({ "Main Ingredient": { Barley: 2, Beef: 1 }, Type: { Soups: 1 } }),
+      catalogue: buildCatalogue(barleyBeefSoups),
     });
     await serveIcons(page);
     const release = await holdStoreSdk(page);
@@ -368,7 +371,7 @@ test.describe("the home screen before the app's code has run", () => {
     preview,
   }) => {
     const server = await preview({
-      catalogue: buildCatalogue({ "Main Ingredient": { Barley: 2, Beef: 1 }, Type: { Soups: 1 } }),
+      catalogue: buildCatalogue(barleyBeefSoups),
     });
     await serveIcons(page);
     const release = await holdAppCode(page);
