@@ -1,4 +1,5 @@
 import { useState } from "react";
+import { pressAtRelease } from "../theme/press-at-release.ts";
 import { assetUrl, genericIconPath } from "./asset-url.ts";
 import "./category-button.css";
 
@@ -18,7 +19,7 @@ export function CategoryButton({ iconPath, label, color, onPressed }: CategoryBu
         type="button"
         className="category-button"
         style={{ backgroundColor: color }}
-        onClick={onPressed}
+        {...pressAtRelease(onPressed)}
       >
         {/* Lazy: of a row's icons only the first few are in view, and each arriving picture costs a
             slow phone's main thread time on the way to the first screen. */}

@@ -1,5 +1,6 @@
 import { useId, useRef, useState } from "react";
 import { safePictureUrl } from "../models/safe-picture-url.ts";
+import { pressAtRelease } from "../theme/press-at-release.ts";
 import "./vuzoze.css";
 
 export interface CustomListTileProps {
@@ -25,7 +26,7 @@ export function CustomListTile({ vuzozeName, vuzozeDescription, vuzozeImg, onPre
       className="vuzoze-entry"
       aria-labelledby={nameId}
       aria-describedby={descriptionId}
-      onClick={() => onPressed(showPicture ? picture.current : null)}
+      {...pressAtRelease(() => onPressed(showPicture ? picture.current : null))}
     >
       <span className="vuzoze-entry-card">
         <span className="vuzoze-entry-row">

@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { Icon, iconPaths } from "./icon.tsx";
+import { pressAtRelease } from "./press-at-release.ts";
 
 export const appTitle = "Velmaran Zavu Vuzoze";
 
@@ -55,7 +56,7 @@ export function StandardTitleBarView({
           className="icon-button search-action"
           aria-label="Search"
           data-shared-tag="search_icon"
-          onClick={onSearch}
+          {...pressAtRelease(onSearch)}
         >
           <Icon path={iconPaths.search} />
         </button>

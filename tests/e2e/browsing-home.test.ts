@@ -12,6 +12,7 @@ import {
   withoutShippedCatalogue,
 } from "./fixtures.ts";
 import { buildCatalogue } from "./small-catalogue.ts";
+import { straightSteps, touchGesture } from "./touch-gestures.ts";
 
 // A white 1x1 picture: what the icons need to show something.
 const iconPng = Buffer.from(
@@ -301,6 +302,35 @@ test.describe("the home screen", () => {
 
     await row(page, "Main Ingredient").getByRole("button", { name: "Cat 05 Vuzozes" }).click();
     await expect(page.getByRole("region", { name: "Cat 05 recipes" }).getByRole("button")).toHaveCount(1);
+  });
+
+  test("scrolls a row swiped from a button and opens nothing; a tap there opens its category", async ({
+    page,
+    preview,
+  }) => {
+    const server = await preview({
+      catalogue: buildCatalogue({ "Main Ingredient": Object.fromEntries(sixteen.map((name) => [name, 1])) }),
+    });
+    await serveIcons(page);
+    await openApp(page, server);
+    const button = row(page, "Main Ingredient").getByRole("button", { name: "Cat 02 Vuzozes" });
+    const mainRow = button.locator("xpath=../..");
+    const box = await button.boundingBox();
+    if (!box) throw new Error("the button is not laid out");
+    const middle = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    const touchesEnded = await page.evaluateHandle(() => {
+      const seen: string[] = [];
+      for (const type of ["touchend", "touchcancel"]) addEventListener(type, () => seen.push(type));
+      return seen;
+    });
+
+    await touchGesture(page, straightSteps(middle, { x: middle.x - 150, y: middle.y }, 10, 16), 176);
+    await expect.poll(() => touchesEnded.evaluate((seen) => seen.length)).toBe(1);
+    expect(await mainRow.evaluate((element) => element.scrollLeft)).toBeGreaterThan(0);
+    await expect(page.locator(".page")).toHaveCount(1);
+
+    await row(page, "Main Ingredient").getByRole("button", { name: "Cat 05 Vuzozes" }).tap();
+    await expect(page.getByRole("heading", { name: "Cat 05 Vuzozes" })).toBeVisible();
   });
 });
 

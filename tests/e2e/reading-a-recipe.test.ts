@@ -331,6 +331,39 @@ async function leaveShowingInterstitial(page: Page, pressBack: (page: Page) => P
   await expect(recipeScreen(page)).toHaveCount(0);
 }
 
+test.describe("opening a recipe by touch", () => {
+  test("opens it once as the finger lifts, sends no click on to the page it opened, and back focuses the entry", async ({
+    page,
+    preview,
+  }) => {
+    const server = await setUp(page, preview);
+    await openCategory(page, server);
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      Object.assign(window, { inputsSeen: seen });
+      for (const type of ["click", "keydown"])
+        addEventListener(type, (event) => seen.push(event.type), { capture: true });
+    });
+    const inputsSeen = () => page.evaluate(() => (window as unknown as { inputsSeen: string[] }).inputsSeen);
+
+    await entry(page, "Sella Rice Rolls").tap();
+    await expect(
+      recipeScreen(page).getByRole("heading", { level: 1, name: "Sella Rice Rolls" }),
+    ).toBeVisible();
+    await settled(page);
+    // A click that the tap still led to comes before any later input.
+    await page.keyboard.press("Shift");
+    await expect.poll(inputsSeen).toContain("keydown");
+    expect(await inputsSeen()).toEqual(["keydown"]);
+    await expect(page.locator(".page")).toHaveCount(3);
+
+    await forceDraws(page, 99);
+    await page.keyboard.press("Escape");
+    await expect(recipeScreen(page)).toHaveCount(0);
+    await expect(entry(page, "Sella Rice Rolls")).toBeFocused();
+  });
+});
+
 test.describe("leaving a recipe", () => {
   const backWays: [string, (page: Page) => Promise<unknown>][] = [
     ["the header's back button", (page) => recipeScreen(page).getByRole("button", { name: "Back" }).click()],
