@@ -19,6 +19,8 @@ export interface PushOptions {
   /** Shared-element tag that moves from `source` (or the covered page's element of that tag) into the new page. */
   sharedTag?: string;
   source?: Element | null;
+  /** The page has all it shows from the start (a recipe, given its record): it is drawn at once. */
+  atOnce?: boolean;
 }
 
 export interface NavigatorApi {
@@ -179,10 +181,18 @@ export function Navigator({
   );
 
   const change = useCallback(
-    (next: PageEntry[], shared: SharedElement | undefined, from: number, to: number, focus: () => void) => {
+    (
+      next: PageEntry[],
+      shared: SharedElement | undefined,
+      from: number,
+      to: number,
+      focus: () => void,
+      atOnce = false,
+    ) => {
       runSharedTransition({
         direction: next.length > stackRef.current.length ? "push" : "pop",
         shared,
+        atOnce,
         fromPage: () => pageElement(from),
         toPage: () => pageElement(to),
         update: () => {
@@ -205,7 +215,7 @@ export function Navigator({
         : undefined;
       const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
       const entry: PageEntry = { key: nextKey++, routeId, element, shared, opener };
-      change([...current, entry], shared, top.key, entry.key, () => focusInto(entry.key));
+      change([...current, entry], shared, top.key, entry.key, () => focusInto(entry.key), options.atOnce);
     },
     [change, focusInto],
   );

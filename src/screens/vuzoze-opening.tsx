@@ -86,7 +86,7 @@ export function useOpenVuzoze(): (record: VuzozeRecord, picture: Element | null)
             recipeText={shared}
           />
         ),
-        picture && name ? { sharedTag: name, source: picture } : undefined,
+        picture && name ? { sharedTag: name, source: picture, atOnce: true } : { atOnce: true },
       );
     },
     [navigator],

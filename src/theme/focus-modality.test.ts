@@ -3,7 +3,8 @@ import { afterEach, describe, expect, it } from "vitest";
 import { followFocusModality } from "./focus-modality.ts";
 
 const key = (value: string) => window.dispatchEvent(new KeyboardEvent("keydown", { key: value }));
-const pointer = () => window.dispatchEvent(new Event("pointerdown"));
+const pointer = (pointerType = "mouse") =>
+  window.dispatchEvent(Object.assign(new Event("pointerdown"), { pointerType }));
 
 describe("the focus modality", () => {
   const root = document.createElement("div");
@@ -12,7 +13,9 @@ describe("the focus modality", () => {
 
   it.each([
     ["a Tab", () => key("Tab"), "keyboard"],
-    ["a Tab, then a tap", () => [key("Tab"), pointer()], undefined],
+    ["a Tab, then a click", () => [key("Tab"), pointer()], undefined],
+    ["a Tab, then a finger's tap", () => [key("Tab"), pointer("touch")], "touch"],
+    ["a finger's tap, then a Tab", () => [pointer("touch"), key("Tab")], "keyboard"],
     ["a tap, then typed letters", () => [pointer(), key("b"), key("Unidentified")], undefined],
     ["a Tab, then typed letters", () => [key("Tab"), key("a"), key("Enter")], "keyboard"],
     ["nothing yet", () => {}, undefined],

@@ -2,7 +2,7 @@
 import type { Page } from "@playwright/test";
 import type { CatalogueFile, DocumentData } from "../../catalogue/catalogue-file.ts";
 import { categoryPath, recipePath } from "../../src/models/catalogue-paths.ts";
-import { expect, openApp, type Preview, type PreviewOptions, test } from "./fixtures.ts";
+import { expect, openApp, type Preview, type PreviewOptions, settled, test } from "./fixtures.ts";
 
 const category = categoryPath("Type", "Stews");
 const pelka: DocumentData = {
@@ -125,6 +125,7 @@ async function reopenPelka(page: Page): Promise<void> {
   await expect(
     recipeScreen(page).getByRole("heading", { level: 1, name: "Pelka Lentil Stew" }),
   ).toBeVisible();
+  await settled(page);
 }
 
 async function leaveRecipe(page: Page): Promise<void> {

@@ -189,10 +189,14 @@ export async function appRunning(page: Page): Promise<void> {
   await page.locator("#root [data-page-key]").first().waitFor({ state: "attached", timeout: readyTimeout });
 }
 
-/** Waits until the page change has finished animating; until then the page takes no scrolling. */
+/**
+ * Waits until the page change has finished animating: a view transition takes no scrolling until
+ * then, and a page drawn at once is still growing to its size.
+ */
 export async function settled(page: Page): Promise<void> {
   await page.waitForFunction(
     () =>
+      !document.querySelector(".page[data-entering], .page[data-leaving], .shared-flight") &&
       !document
         .getAnimations()
         .some((animation) =>

@@ -347,9 +347,10 @@ test.describe("opening a recipe by touch", () => {
     const inputsSeen = () => page.evaluate(() => (window as unknown as { inputsSeen: string[] }).inputsSeen);
 
     await entry(page, "Sella Rice Rolls").tap();
-    await expect(
-      recipeScreen(page).getByRole("heading", { level: 1, name: "Sella Rice Rolls" }),
-    ).toBeVisible();
+    const name = recipeScreen(page).getByRole("heading", { level: 1, name: "Sella Rice Rolls" });
+    await expect(name).toBeFocused();
+    // The focus that a finger moved is not ringed, as the browser's own tap leaves it.
+    await expect(name).toHaveCSS("outline-style", "none");
     await settled(page);
     // A click that the tap still led to comes before any later input.
     await page.keyboard.press("Shift");
@@ -361,6 +362,7 @@ test.describe("opening a recipe by touch", () => {
     await page.keyboard.press("Escape");
     await expect(recipeScreen(page)).toHaveCount(0);
     await expect(entry(page, "Sella Rice Rolls")).toBeFocused();
+    await expect(entry(page, "Sella Rice Rolls")).toHaveCSS("outline-style", "none");
   });
 });
 
@@ -427,41 +429,67 @@ test.describe("leaving a recipe", () => {
     expect(await registeredInterstitials(page)).toBe(0);
   });
 
-  test("moves the tapped entry's picture into the header and back, and no other entry's", async ({
+  test("flies the tapped entry's picture into the header and moves it back, and no other entry's", async ({
     page,
     preview,
   }) => {
     const server = await setUp(page, preview);
     await openCategory(page, server);
-    // Which pictures take the shared-element name during the page changes.
+    // The copies that fly on the way in, and the pictures that take the shared-element name of the
+    // view transition on the way back.
     await page.evaluate(() => {
-      const named: string[] = [];
-      Object.assign(window, { sharedNamed: named });
+      const moved: unknown[] = [];
+      Object.assign(window, { sharedMoves: moved });
+      const box = (frame: Keyframe) => [frame.left, frame.top, frame.width, frame.height].join(" ");
       new MutationObserver((records) => {
         for (const record of records) {
+          for (const added of record.addedNodes) {
+            if (!(added instanceof HTMLImageElement) || !added.classList.contains("shared-flight")) continue;
+            const [from, to] =
+              added.getAnimations()[0]?.effect instanceof KeyframeEffect
+                ? (added.getAnimations()[0]?.effect as KeyframeEffect).getKeyframes()
+                : [];
+            const header = document.querySelector<HTMLElement>('.page[data-top="true"] header img');
+            moved.push({
+              flight: added.getAttribute("src"),
+              from: from && box(from),
+              to: to && box(to),
+              headerHidden: header?.style.visibility === "hidden",
+            });
+          }
           const element = record.target as HTMLElement;
-          if (element.style.viewTransitionName !== "vz-shared") continue;
+          if (record.type !== "attributes" || element.style.viewTransitionName !== "vz-shared") continue;
           const where = element.closest("header") ? "header" : "entry";
-          named.push(`${where} ${element.getAttribute("src")}`);
+          moved.push(`${where} ${element.getAttribute("src")}`);
         }
-      }).observe(document, { attributes: true, attributeFilter: ["style"], subtree: true });
+      }).observe(document, { attributes: true, attributeFilter: ["style"], childList: true, subtree: true });
     });
-    const named = () => page.evaluate(() => (window as unknown as { sharedNamed: string[] }).sharedNamed);
+    const moves = () => page.evaluate(() => (window as unknown as { sharedMoves: unknown[] }).sharedMoves);
+    const boxOf = async (locator: Locator) => {
+      const { x, y, width, height } = await box(locator);
+      return `${x}px ${y}px ${width}px ${height}px`;
+    };
+    const tapped = entry(page, "Orvel Honey Cake", 1).locator("img");
+    const from = await boxOf(tapped);
 
     await openRecipe(page, "Orvel Honey Cake", 1);
-    await expect
-      .poll(named)
-      .toEqual(["entry /catalogue/images/orvel-village.png", "header /catalogue/images/orvel-village.png"]);
+    const header = recipeScreen(page).locator("header img");
+    expect(await moves()).toEqual([
+      { flight: "/catalogue/images/orvel-village.png", from, to: await boxOf(header), headerHidden: true },
+    ]);
+    await expect(page.locator(".shared-flight")).toHaveCount(0);
+    await expect(header).toBeVisible();
     await expect(recipeScreen(page).getByText("The village way, with more honey.")).toBeVisible();
 
     await forceDraws(page, 99);
     await recipeScreen(page).getByRole("button", { name: "Back" }).click();
     await expect(recipeScreen(page)).toHaveCount(0);
-    await expect.poll(named).toHaveLength(4);
-    expect((await named()).slice(2)).toEqual([
+    await expect.poll(moves).toHaveLength(3);
+    expect((await moves()).slice(1)).toEqual([
       "header /catalogue/images/orvel-village.png",
       "entry /catalogue/images/orvel-village.png",
     ]);
+    await expect(tapped).toBeVisible();
   });
 
   test("fifty times over leaves no interstitial registered with the ad client", async ({ page, preview }) => {

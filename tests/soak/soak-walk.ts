@@ -207,13 +207,15 @@ async function scrollSettled(list: Locator, target: number): Promise<void> {
   );
 }
 
-/** Resolves once no page transition runs and the stack has `depth` pages. */
+/** Resolves once no page change moves and the stack has `depth` pages. */
 async function settle(page: Page, depth: number): Promise<void> {
   await page
     .waitForFunction(
       (expected) =>
         document.querySelectorAll(".navigator > .page").length === expected &&
-        (window as { __soakTransitions?: number }).__soakTransitions === 0,
+        (window as { __soakTransitions?: number }).__soakTransitions === 0 &&
+        // A page drawn at once moves in over the one it covers, which stays in sight until then.
+        !document.querySelector(".page[data-entering], .page[data-leaving]"),
       depth,
       { timeout: 5_000, polling: 50 },
     )
