@@ -118,12 +118,23 @@
   const entriesSignature = () => entries().map(nameOf).join("\n");
 
   const frame = () => new Promise((resolve) => requestAnimationFrame(() => resolve()));
-  /** Just after the frame that follows now has been produced (a requestPostAnimationFrame). */
+  /**
+   * Just after the frame that follows now has been produced (a requestPostAnimationFrame). The
+   * frame's rendering runs right after its animation callbacks; a task posted there at the
+   * scheduler's highest priority runs next. A posted message would wait behind the tasks queued
+   * meanwhile (the responses of the pictures that frame asked for, 30–60 ms at 4x), which are no
+   * part of what the frame shows.
+   */
   const afterNextPaint = () =>
     new Promise((resolve) => {
       requestAnimationFrame(() => {
+        const done = () => resolve(performance.now());
+        if (globalThis.scheduler?.postTask) {
+          globalThis.scheduler.postTask(done, { priority: "user-blocking" });
+          return;
+        }
         const channel = new MessageChannel();
-        channel.port1.onmessage = () => resolve(performance.now());
+        channel.port1.onmessage = done;
         channel.port2.postMessage(null);
       });
     });
