@@ -154,6 +154,24 @@ describe("RecipeCollections", () => {
     expect(asked).toEqual(expected);
   });
 
+  it("asks at once for every page a read needs beside the one the background has asked for", async () => {
+    const { recipes, asked, held } = await collectionsOf([dishes]);
+    const all = recipes.loadAll();
+    await idleMoment();
+    expect(await held(dishes)).toEqual(["a", "b"]);
+    // The background asks for each next page as the one before arrives.
+    expect(asked).toEqual(["Main Dishes 0", "Main Dishes 1"]);
+
+    const read = recipes.awaited(dishes, 6);
+    expect(asked).toEqual(["Main Dishes 0", "Main Dishes 1", "Main Dishes 2"]);
+    await read;
+    expect(await held(dishes)).toEqual(["a", "b", "c", "d", "e", "f"]);
+    while (idleCallbacks.size > 0) await idleMoment();
+    await all;
+    expect(await held(dishes)).toHaveLength(7);
+    expect(asked).toEqual(["Main Dishes 0", "Main Dishes 1", "Main Dishes 2", "Main Dishes 3"]);
+  });
+
   it("starts a collection again when the catalogue changes between two of its pages", async () => {
     const { recipes, held } = await collectionsOf([dishes], undefined, (_, page) => {
       if (page > 0 || catalogueVersion > 1) return;

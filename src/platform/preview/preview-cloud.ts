@@ -209,7 +209,7 @@ export class RecipeCollections {
    * load: every response that arrives costs a slow phone's main thread several milliseconds, so
    * asking for all of them at once held back the first screen by hundreds.
    */
-  private readonly fetched = new Map<string, Promise<FetchedBundle>>();
+  private readonly fetched = new Map<string, { bundle: Promise<FetchedBundle>; pages: number }>();
   private background = false;
   private running = false;
   private readonly whenStopped: (() => void)[] = [];
@@ -330,13 +330,14 @@ export class RecipeCollections {
    */
   private fetch(collectionPath: string, page: number, pages = 1): Promise<FetchedBundle> {
     const key = `${page}/${collectionPath}`;
-    let bundle = this.fetched.get(key);
-    if (!bundle) {
-      bundle = this.fetchPage(collectionPath, page, pages);
+    let asked = this.fetched.get(key);
+    if (!asked) {
+      const bundle = this.fetchPage(collectionPath, page, pages);
       bundle.catch(() => {});
-      this.fetched.set(key, bundle);
+      asked = { bundle, pages };
+      this.fetched.set(key, asked);
     }
-    return bundle;
+    return asked.bundle;
   }
 
   /** Loads the collection's next page; true when that let a read go. */
@@ -396,13 +397,26 @@ export class RecipeCollections {
     for (const key of this.fetched.keys()) if (key.endsWith(`/${collectionPath}`)) this.fetched.delete(key);
   }
 
-  /** Asks at once for the pages that the waiting reads need next, joined into one answer. */
+  /**
+   * Asks at once for the pages that the waiting reads need next, joined into one answer, beside
+   * those asked for already: a read that needs three pages while the background's next one is on
+   * its way has the other two on theirs too, not only once that one is loaded.
+   */
   private fetchNeeded(collectionPath: string, load: CollectionLoad): void {
     const needed = Math.max(0, ...load.readers.map((reader) => reader.firstDocuments)) - load.documents;
     if (needed <= 0) return;
     const left = (load.pages ?? Number.POSITIVE_INFINITY) - load.page;
-    const pages = this.pageSize ? Math.ceil(needed / this.pageSize) : 1;
-    this.fetch(collectionPath, load.page, Math.max(1, Math.min(pagesPerReadLoad, left, pages)));
+    let wanted = Math.min(left, this.pageSize ? Math.ceil(needed / this.pageSize) : 1);
+    let page = load.page;
+    while (wanted > 0) {
+      const asked = this.fetched.get(`${page}/${collectionPath}`)?.pages ?? 0;
+      const pages = asked || Math.min(pagesPerReadLoad, wanted);
+      if (!asked) this.fetch(collectionPath, page, pages);
+      page += pages;
+      wanted -= pages;
+      // Until the first answer tells the collection's length, a later page might not be there.
+      if (load.pages === undefined) break;
+    }
   }
 
   private letGo(load: CollectionLoad): boolean {
