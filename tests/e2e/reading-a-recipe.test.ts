@@ -445,10 +445,8 @@ test.describe("leaving a recipe", () => {
         for (const record of records) {
           for (const added of record.addedNodes) {
             if (!(added instanceof HTMLImageElement) || !added.classList.contains("shared-flight")) continue;
-            const [from, to] =
-              added.getAnimations()[0]?.effect instanceof KeyframeEffect
-                ? (added.getAnimations()[0]?.effect as KeyframeEffect).getKeyframes()
-                : [];
+            const effect = added.getAnimations()[0]?.effect;
+            const [from, to] = effect instanceof KeyframeEffect ? effect.getKeyframes() : [];
             const header = document.querySelector<HTMLElement>('.page[data-top="true"] header img');
             moved.push({
               flight: added.getAttribute("src"),
