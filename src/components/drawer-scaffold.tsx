@@ -1,10 +1,10 @@
 import { type PointerEvent, type ReactNode, useCallback, useLayoutEffect, useRef, useState } from "react";
 import { useBackHandler, usePage } from "../navigation/navigator.tsx";
+import { touchSlop } from "../theme/press-at-release.ts";
 import "./drawer.css";
 
 // The toolkit's drawer settles by the fling's direction when the finger leaves fast enough, else by
 // which half of its width it was left in.
-const touchSlop = 8;
 const minFlingVelocity = 0.365;
 // A finger that rested this long before it left flings nothing.
 const flingWindowMs = 100;

@@ -1,7 +1,7 @@
 import type { MouseEvent, PointerEvent, TouchEvent } from "react";
 
 /** How far a finger may wander during a tap, in CSS pixels: Android's touch slop, 8 dp. */
-const touchSlop = 8;
+export const touchSlop = 8;
 /** A press held this long is a long press, which is left to the browser. */
 const longPressMs = 500;
 
