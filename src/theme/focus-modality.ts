@@ -9,8 +9,9 @@ export function followFocusModality(root: HTMLElement = document.documentElement
     if (event.key === "Tab") root.dataset.focusBy = "keyboard";
   };
   const onPointerDown = (event: PointerEvent) => {
-    if (event.pointerType === "touch") root.dataset.focusBy = "touch";
-    else delete root.dataset.focusBy;
+    // Written only when it changes: every change restyles what the root's modality selects.
+    if (event.pointerType !== "touch") delete root.dataset.focusBy;
+    else if (root.dataset.focusBy !== "touch") root.dataset.focusBy = "touch";
   };
   window.addEventListener("keydown", onKeyDown, true);
   window.addEventListener("pointerdown", onPointerDown, true);
