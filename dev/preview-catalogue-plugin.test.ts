@@ -15,7 +15,11 @@ import {
 import { createLogger, createServer, preview } from "vite";
 import { afterAll, afterEach, describe, expect, it, vi } from "vitest";
 import type { CatalogueFile } from "../catalogue/catalogue-file.ts";
-import { previewCatalogue, recipesPerPage } from "./preview-catalogue-plugin.ts";
+import {
+  previewCatalogue,
+  type RecipeCollectionListing,
+  recipesPerPage,
+} from "./preview-catalogue-plugin.ts";
 
 const soups = "recipes/Type/category/Soups";
 const breads = "recipes/Type/category/Breads";
@@ -185,10 +189,14 @@ describe("the catalogue's bundles", () => {
         ...Object.fromEntries([...recipes(soups, 3), ...recipes(stews, 2)]),
       },
     });
-    const collections: string[] = await (
+    const listing: RecipeCollectionListing[] = await (
       await fetch(`${served.origin}/__catalogue/recipe-collections`)
     ).json();
-    expect(collections).toEqual([`${soups}/soups_recipes`, `${stews}/stews_recipes`]);
+    expect(listing).toEqual([
+      { path: `${soups}/soups_recipes`, pages: 1 },
+      { path: `${stews}/stews_recipes`, pages: 1 },
+    ]);
+    const collections = listing.map((listed) => listed.path);
     const firestore = await offlineStore();
     const held = async (query: string) => {
       await loadBundle(firestore, await (await fetch(`${served.origin}/__catalogue/bundle?${query}`)).text());
@@ -271,6 +279,7 @@ describe("the catalogue's bundles", () => {
     });
     const collections = await fetch(`${served.origin}/__catalogue/recipe-collections`);
     expect(collections.headers.get("x-catalogue-page-size")).toBe(String(recipesPerPage));
+    expect(await collections.json()).toEqual([{ path: dishes, pages: 3 }]);
     const answer = await fetch(
       `${served.origin}/__catalogue/bundle?part=recipes&collection=${encodeURIComponent(dishes)}&page=0&pages=${asked}`,
     );

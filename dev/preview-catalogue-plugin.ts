@@ -71,6 +71,13 @@ interface PartBundle {
  */
 export const recipesPerPage = 12;
 
+/** One recipe collection as the collections' listing names it. */
+export interface RecipeCollectionListing {
+  path: string;
+  /** How many pages its recipes come in, at the listing's version. */
+  pages: number;
+}
+
 /** The most pages that one answer joins, for a read that needs several at once. */
 export const pagesPerAnswer = 4;
 
@@ -237,7 +244,12 @@ class CatalogueServer {
       const pages = new Map(
         [...counts].map(([collection, count]) => [collection, Math.ceil(count / recipesPerPage)]),
       );
-      this.collections = { id: current.id, pages, json: JSON.stringify([...counts.keys()]) };
+      // Each with its number of pages, so that a read can ask for every page it needs at once.
+      const listed: RecipeCollectionListing[] = [...pages].map(([collection, count]) => ({
+        path: collection,
+        pages: count,
+      }));
+      this.collections = { id: current.id, pages, json: JSON.stringify(listed) };
     }
     return this.collections;
   }

@@ -8,7 +8,7 @@ import {
 } from "firebase/firestore";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BundleClock, buildBundle } from "../../../dev/bundle.ts";
-import { RecipeCollections, rowsTogether } from "./preview-cloud.ts";
+import { CatalogueRefusal, listedCollections, RecipeCollections, rowsTogether } from "./preview-cloud.ts";
 
 const path = (filterName: string, categoryName: string) =>
   `recipes/${filterName}/category/${categoryName}/${categoryName.toLowerCase()}_recipes`;
@@ -38,6 +38,37 @@ describe("rowsTogether", () => {
     ["one filter", [path("Course", "Soups"), path("Course", "Bread")]],
   ])("leaves %s as it is", (_, list) => {
     expect(rowsTogether(list)).toEqual(list);
+  });
+});
+
+describe("listedCollections", () => {
+  it("reads each listed collection, its page count when it is a whole number above 0", () => {
+    expect(
+      listedCollections([
+        { path: "a", pages: 3 },
+        { path: "b" },
+        { path: "c", pages: 0 },
+        { path: "d", pages: 1.5 },
+        { path: "e", pages: "2" },
+        { pages: 2 },
+        "f",
+        null,
+      ]),
+    ).toEqual([
+      { path: "a", pages: 3 },
+      { path: "b", pages: undefined },
+      { path: "c", pages: undefined },
+      { path: "d", pages: undefined },
+      { path: "e", pages: undefined },
+    ]);
+  });
+
+  it.each([
+    ["an object", {}],
+    ["nothing", null],
+    ["a text", "a"],
+  ])("lists none from %s", (_, listing) => {
+    expect(listedCollections(listing)).toEqual([]);
   });
 });
 
@@ -84,13 +115,29 @@ describe("RecipeCollections", () => {
     await new Promise((resolve) => setTimeout(resolve, 20));
   }
 
+  interface Served {
+    /** A failure to answer with, for a page asked for. */
+    answer?: (collectionPath: string, page: number) => Error | undefined;
+    /** Runs as a page is served. */
+    served?: (collectionPath: string, page: number) => void;
+    /** Until when a page's answer is held back. */
+    heldBack?: (collectionPath: string, page: number) => Promise<void> | undefined;
+    /** The page size the server tells; null: none. */
+    toldPageSize?: number | null;
+    /** The pages of each collection, as the listing tells them. */
+    listedPages?: Record<string, number>;
+  }
+
   /** Collections served from `documents` in pages of two, in document order, each asked for logged. */
   async function collectionsOf(
     collections: string[],
-    answer: (collectionPath: string, page: number) => Error | undefined = () => undefined,
-    served: (collectionPath: string, page: number) => void = () => {},
-    // null: the server told none.
-    toldPageSize: number | null = pageSize,
+    {
+      answer = () => undefined,
+      served = () => {},
+      heldBack = () => undefined,
+      toldPageSize = pageSize,
+      listedPages = {},
+    }: Served = {},
   ) {
     appCount += 1;
     const app = initializeApp(
@@ -103,15 +150,17 @@ describe("RecipeCollections", () => {
     const asked: string[] = [];
     const recipes = new RecipeCollections(
       firestore,
-      collections,
+      collections.map((collectionPath) => ({ path: collectionPath, pages: listedPages[collectionPath] })),
       toldPageSize ?? undefined,
       async (collectionPath, page, pages) => {
         asked.push(`${collectionPath.split("/")[3]} ${page}${pages > 1 ? `+${pages}` : ""}`);
+        await heldBack(collectionPath, page);
         const refusal = answer(collectionPath, page);
         if (refusal) throw refusal;
         const all = Object.entries(documents)
           .filter(([documentPath]) => documentPath.startsWith(`${collectionPath}/`))
           .sort(([left], [right]) => left.localeCompare(right));
+        if (page >= Math.ceil(all.length / pageSize)) throw new CatalogueRefusal(404);
         const text = buildBundle(
           { documents: Object.fromEntries(all.slice(page * pageSize, (page + pages) * pageSize)) },
           { time: clock.next(), bundleId: `${collectionPath}-${page}` },
@@ -146,7 +195,7 @@ describe("RecipeCollections", () => {
     [pageSize, ["Main Dishes 0+3", "Main Dishes 3"]],
     [null, ["Main Dishes 0", "Main Dishes 1", "Main Dishes 2", "Main Dishes 3"]],
   ])("has a read's pages in one answer when the page size is %s, at most three", async (told, expected) => {
-    const { recipes, asked, held } = await collectionsOf([dishes], undefined, undefined, told);
+    const { recipes, asked, held } = await collectionsOf([dishes], { toldPageSize: told });
     await recipes.awaited(dishes, 5);
     expect(await held(dishes)).toEqual(["a", "b", "c", "d", "e", "f"]);
     await recipes.awaited(dishes);
@@ -172,12 +221,57 @@ describe("RecipeCollections", () => {
     expect(asked).toEqual(["Main Dishes 0", "Main Dishes 1", "Main Dishes 2", "Main Dishes 3"]);
   });
 
+  it("asks with the listing's page counts for every page a read needs while the first is on its way", async () => {
+    let answerFirst = () => {};
+    const first = new Promise<void>((resolve) => {
+      answerFirst = resolve;
+    });
+    const { recipes, asked, held } = await collectionsOf([dishes], {
+      listedPages: { [dishes]: 4 },
+      heldBack: (_, page) => (page === 0 ? first : undefined),
+    });
+    const all = recipes.loadAll();
+    await idleMoment();
+    expect(asked).toEqual(["Main Dishes 0"]);
+
+    const read = recipes.awaited(dishes, 6);
+    expect(asked).toEqual(["Main Dishes 0", "Main Dishes 1+2"]);
+    answerFirst();
+    await read;
+    expect(await held(dishes)).toEqual(["a", "b", "c", "d", "e", "f"]);
+    while (idleCallbacks.size > 0) await idleMoment();
+    await all;
+    expect(asked).toEqual(["Main Dishes 0", "Main Dishes 1+2", "Main Dishes 3"]);
+  });
+
+  it("starts a collection again when it has fewer pages than it was told", async () => {
+    const error = vi.spyOn(console, "error").mockImplementation(() => {});
+    const { recipes, held } = await collectionsOf([dishes], {
+      served: (_, page) => {
+        if (page > 0 || catalogueVersion > 1) return;
+        // Once the first three pages are out, an edit leaves the collection two pages long.
+        for (const id of ["a", "b", "c", "d", "e"]) delete documents[`${dishes}/${id}`];
+        documents[`${dishes}/h`] = { vuzoze_name: "Dish h" };
+        catalogueVersion += 1;
+      },
+    });
+    await recipes.awaited(dishes, 6);
+    const whole = recipes.awaited(dishes);
+    while (idleCallbacks.size > 0) await idleMoment();
+    await whole;
+    // The new version's pages are all in; the removed ones stay until the live updates.
+    expect(await held(dishes)).toEqual(["a", "b", "c", "d", "e", "f", "g", "h"]);
+    expect(error).not.toHaveBeenCalled();
+  });
+
   it("starts a collection again when the catalogue changes between two of its pages", async () => {
-    const { recipes, held } = await collectionsOf([dishes], undefined, (_, page) => {
-      if (page > 0 || catalogueVersion > 1) return;
-      // Once the first page is out, an edit removes a dish of it: every later page moves up by one.
-      delete documents[`${dishes}/a`];
-      catalogueVersion += 1;
+    const { recipes, held } = await collectionsOf([dishes], {
+      served: (_, page) => {
+        if (page > 0 || catalogueVersion > 1) return;
+        // Once the first page is out, an edit removes a dish of it: every later page moves up by one.
+        delete documents[`${dishes}/a`];
+        catalogueVersion += 1;
+      },
     });
     const whole = recipes.awaited(dishes);
     while (idleCallbacks.size > 0) await idleMoment();
@@ -205,13 +299,14 @@ describe("RecipeCollections", () => {
     const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
     const error = vi.spyOn(console, "error").mockImplementation(() => {});
     let offline = true;
-    const { recipes, asked, held } = await collectionsOf([dishes, soups], (collectionPath) =>
-      collectionPath === soups
-        ? offline
-          ? new TypeError("Failed to fetch")
-          : undefined
-        : new Error("The preview's catalogue could not be fetched (HTTP 500)"),
-    );
+    const { recipes, asked, held } = await collectionsOf([dishes, soups], {
+      answer: (collectionPath) =>
+        collectionPath === soups
+          ? offline
+            ? new TypeError("Failed to fetch")
+            : undefined
+          : new CatalogueRefusal(500),
+    });
     // Each read goes on with what the store holds.
     await recipes.awaited(soups, 1);
     await recipes.awaited(dishes, 1);

@@ -83,7 +83,7 @@ function fillStore(
       const [{ version, bundle }, { collections, pageSize }] = await Promise.all([
         fetchBundle("part=categories"),
         fetch(`${catalogueBase}/recipe-collections`, { cache: "no-store" }).then(async (response) => ({
-          collections: (await response.json()) as string[],
+          collections: listedCollections(await response.json()),
           pageSize: Number(response.headers.get("X-Catalogue-Page-Size")) || undefined,
         })),
       ]);
@@ -92,7 +92,15 @@ function fillStore(
       await nextTask();
       await loadBundle(firestore, bundle);
       categoriesAreIn();
-      const recipes = new RecipeCollections(firestore, rowsTogether(collections), pageSize);
+      const pagesOf = new Map(collections.map((listed) => [listed.path, listed.pages]));
+      const recipes = new RecipeCollections(
+        firestore,
+        rowsTogether([...pagesOf.keys()]).map((collectionPath) => ({
+          path: collectionPath,
+          pages: pagesOf.get(collectionPath),
+        })),
+        pageSize,
+      );
       recipePages = recipes;
       readiness.holdRecipeReads((collectionPath, firstDocuments) =>
         recipes.awaited(collectionPath, firstDocuments),
@@ -138,6 +146,25 @@ async function loadShipped(firestore: Firestore): Promise<boolean> {
   }
 }
 
+/** A recipe collection, and how many pages it comes in when the server said. */
+export interface ListedCollection {
+  path: string;
+  pages?: number | undefined;
+}
+
+/** The server's listing of the recipe collections; a malformed one lists none. */
+export function listedCollections(listing: unknown): ListedCollection[] {
+  if (!Array.isArray(listing)) return [];
+  return listing.flatMap((listed: unknown) => {
+    if (typeof listed !== "object" || listed === null) return [];
+    const { path, pages } = listed as Record<string, unknown>;
+    if (typeof path !== "string") return [];
+    return [
+      { path, pages: Number.isSafeInteger(pages) && (pages as number) > 0 ? (pages as number) : undefined },
+    ];
+  });
+}
+
 /**
  * The collections in the order of the buttons that the first screen shows: the first category of
  * every filter, then the second of each, and so on. Each filter's row starts in view and scrolls
@@ -170,7 +197,7 @@ interface CollectionLoad {
   state: "loading" | "in" | "failed" | "unreachable";
   /** The next page to load; every page before it is in the store. */
   page: number;
-  /** Known from the first answer on. */
+  /** As the listing told, then as the latest answer tells. */
   pages: number | undefined;
   /** Documents of the loaded pages, which are the collection's first in document order. */
   documents: number;
@@ -224,15 +251,15 @@ export class RecipeCollections {
    */
   constructor(
     private readonly firestore: Firestore,
-    collections: readonly string[],
+    collections: readonly ListedCollection[],
     private readonly pageSize: number | undefined,
     private readonly fetchPage: PageFetch = fetchRecipePages,
   ) {
-    for (const collectionPath of collections) {
+    for (const { path: collectionPath, pages } of collections) {
       this.loads.set(collectionPath, {
         state: "loading",
         page: 0,
-        pages: undefined,
+        pages,
         documents: 0,
         version: undefined,
         readers: [],
@@ -351,14 +378,18 @@ export class RecipeCollections {
         // The catalogue changed between two pages, whose bounds then no longer meet: the collection
         // starts again from the new version's first page. What only the old pages held goes with
         // the live updates.
-        this.forget(collectionPath);
-        Object.assign(load, { page: 0, documents: 0, version: undefined });
+        this.startAgain(collectionPath, load);
         return false;
       }
       load.version = answer.version;
       load.pages = answer.pages;
       const pages = answer.joined;
-      if (page + pages < answer.pages) this.fetch(collectionPath, page + pages);
+      const next = page + pages;
+      if (next < answer.pages) {
+        // On their way while this answer loads: what the waiting reads need, joined, else the next page.
+        this.fetchNeeded(collectionPath, load, next);
+        this.fetch(collectionPath, next);
+      }
       const progress = await new Promise<LoadBundleTaskProgress>((loaded, failed) => {
         loadBundle(this.firestore, answer.bundle).then(loaded, failed);
       }).catch((error: unknown) => {
@@ -378,6 +409,11 @@ export class RecipeCollections {
         if (following) this.fetch(following, this.loads.get(following)?.page ?? 0);
       }
     } catch (error) {
+      if (page > 0 && error instanceof CatalogueRefusal && error.status === 404) {
+        // The collection has fewer pages than it was told to have: it is shorter since.
+        this.startAgain(collectionPath, load);
+        return false;
+      }
       // Reads go on with what the store holds rather than wait for ever. A server out of reach (the
       // browser offline, say) is asked again later; a refusal is final.
       if (error instanceof TypeError) {
@@ -392,6 +428,12 @@ export class RecipeCollections {
     return this.letGo(load);
   }
 
+  /** From the first page again, whose answer tells the collection's length at its version. */
+  private startAgain(collectionPath: string, load: CollectionLoad): void {
+    this.forget(collectionPath);
+    Object.assign(load, { page: 0, pages: undefined, documents: 0, version: undefined });
+  }
+
   /** Drops the pages of the collection asked for and not loaded. */
   private forget(collectionPath: string): void {
     for (const key of this.fetched.keys()) if (key.endsWith(`/${collectionPath}`)) this.fetched.delete(key);
@@ -402,12 +444,13 @@ export class RecipeCollections {
    * those asked for already: a read that needs three pages while the background's next one is on
    * its way has the other two on theirs too, not only once that one is loaded.
    */
-  private fetchNeeded(collectionPath: string, load: CollectionLoad): void {
-    const needed = Math.max(0, ...load.readers.map((reader) => reader.firstDocuments)) - load.documents;
-    if (needed <= 0) return;
-    const left = (load.pages ?? Number.POSITIVE_INFINITY) - load.page;
-    let wanted = Math.min(left, this.pageSize ? Math.ceil(needed / this.pageSize) : 1);
-    let page = load.page;
+  private fetchNeeded(collectionPath: string, load: CollectionLoad, from = load.page): void {
+    const wantedDocuments = Math.max(0, ...load.readers.map((reader) => reader.firstDocuments));
+    if (wantedDocuments <= load.documents) return;
+    // Pages hold the collection's documents in order, all but the last of them full.
+    const firstPages = this.pageSize ? Math.ceil(wantedDocuments / this.pageSize) : from + 1;
+    let wanted = Math.min(load.pages ?? Number.POSITIVE_INFINITY, firstPages) - from;
+    let page = from;
     while (wanted > 0) {
       const asked = this.fetched.get(`${page}/${collectionPath}`)?.pages ?? 0;
       const pages = asked || Math.min(pagesPerReadLoad, wanted);
@@ -437,11 +480,17 @@ interface FetchedBundle {
   bundle: ArrayBuffer | string;
 }
 
+/** The server's answer that it has nothing to give for what was asked. */
+export class CatalogueRefusal extends Error {
+  override name = "CatalogueRefusal";
+  constructor(readonly status: number) {
+    super(`The preview's catalogue could not be fetched (HTTP ${status})`);
+  }
+}
+
 async function fetchBundle(query: string): Promise<FetchedBundle> {
   const response = await fetch(`${catalogueBase}/bundle?${query}`, { cache: "no-store" });
-  if (!response.ok) {
-    throw new Error(`The preview's catalogue could not be fetched (HTTP ${response.status})`);
-  }
+  if (!response.ok) throw new CatalogueRefusal(response.status);
   return {
     version: response.headers.get("X-Catalogue-Version"),
     pages: Math.max(1, Number(response.headers.get("X-Catalogue-Pages")) || 1),
