@@ -176,6 +176,16 @@ test.describe("the catalogue file", () => {
     await expect(topPage(page).getByRole("progressbar", { name: "Loading recipes" })).toHaveCount(0);
     await expect(entryNames(page)).toHaveCount(0);
 
+    // Followed from before the network is back: a round of the background loading that comes on
+    // time, before the second tap, may fetch it already.
+    let mainDishesFetched = false;
+    page.on("requestfinished", (request) => {
+      if (
+        request.url().includes("part=recipes") &&
+        decodeURIComponent(request.url()).includes("/Main Dishes/")
+      )
+        mainDishesFetched = true;
+    });
     // The network back first, and then every request it refused failed: a round of the background
     // loading may start at any moment, and one that started before would otherwise still be failing.
     await page.unroute(recipeBundles, refuse);
@@ -186,14 +196,6 @@ test.describe("the catalogue file", () => {
     // The rest come in on a later round, without a read asking for them: each look moves the
     // page's clock past the longest wait between two rounds. (The clock's stand-in for the page's
     // performance timeline keeps no marks, so the round shows by its requests.)
-    let mainDishesFetched = false;
-    page.on("requestfinished", (request) => {
-      if (
-        request.url().includes("part=recipes") &&
-        decodeURIComponent(request.url()).includes("/Main Dishes/")
-      )
-        mainDishesFetched = true;
-    });
     await expect
       .poll(async () => {
         await page.clock.fastForward(60_000);
