@@ -8,7 +8,13 @@ import {
 } from "firebase/firestore";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BundleClock, buildBundle } from "../../../dev/bundle.ts";
-import { CatalogueRefusal, listedCollections, RecipeCollections, rowsTogether } from "./preview-cloud.ts";
+import {
+  CatalogueRefusal,
+  listedCollections,
+  quietAfterInputMs,
+  RecipeCollections,
+  rowsTogether,
+} from "./preview-cloud.ts";
 
 const path = (filterName: string, categoryName: string) =>
   `recipes/${filterName}/category/${categoryName}/${categoryName.toLowerCase()}_recipes`;
@@ -107,6 +113,16 @@ describe("RecipeCollections", () => {
     await Promise.all(apps.splice(0).map((app) => deleteApp(app)));
   });
 
+  /** Runs idle moments until `promise` settles: a collection's count waits for them, as the background does. */
+  async function withIdleMoments<T>(promise: Promise<T> | undefined): Promise<T | undefined> {
+    let settled = false;
+    void promise?.finally(() => {
+      settled = true;
+    });
+    while (promise && !settled) await idleMoment();
+    return promise;
+  }
+
   /** Runs the idle moments asked for so far, and lets their work start. */
   async function idleMoment(): Promise<void> {
     const due = [...idleCallbacks.values()];
@@ -126,6 +142,8 @@ describe("RecipeCollections", () => {
     toldPageSize?: number | null;
     /** The pages of each collection, as the listing tells them. */
     listedPages?: Record<string, number>;
+    /** When the user last touched the screen. */
+    lastInputAt?: () => number;
   }
 
   /** Collections served from `documents` in pages of two, in document order, each asked for logged. */
@@ -137,6 +155,7 @@ describe("RecipeCollections", () => {
       heldBack = () => undefined,
       toldPageSize = pageSize,
       listedPages = {},
+      lastInputAt,
     }: Served = {},
   ) {
     appCount += 1;
@@ -170,6 +189,7 @@ describe("RecipeCollections", () => {
         const total = Math.ceil(all.length / pageSize);
         return { version, pages: total, joined: Math.min(pages, total - page), bundle: text };
       },
+      lastInputAt,
     );
     const held = async (collectionPath: string) =>
       (await getDocs(collection(firestore, collectionPath))).docs.map((document) => document.id);
@@ -183,9 +203,7 @@ describe("RecipeCollections", () => {
     expect(await held(dishes)).toEqual(["a", "b", "c", "d"]);
     expect(recipes.awaited(dishes, 4)).toBeUndefined();
 
-    const whole = recipes.awaited(dishes);
-    await idleMoment();
-    await whole;
+    await withIdleMoments(recipes.awaited(dishes));
     expect(await held(dishes)).toEqual(["a", "b", "c", "d", "e", "f", "g"]);
     expect(await held(soups)).toEqual([]);
   });
@@ -198,7 +216,7 @@ describe("RecipeCollections", () => {
     const { recipes, asked, held } = await collectionsOf([dishes], { toldPageSize: told });
     await recipes.awaited(dishes, 5);
     expect(await held(dishes)).toEqual(["a", "b", "c", "d", "e", "f"]);
-    await recipes.awaited(dishes);
+    await withIdleMoments(recipes.awaited(dishes));
     expect(await held(dishes)).toEqual(["a", "b", "c", "d", "e", "f", "g"]);
     expect(asked).toEqual(expected);
   });
@@ -256,9 +274,7 @@ describe("RecipeCollections", () => {
       },
     });
     await recipes.awaited(dishes, 6);
-    const whole = recipes.awaited(dishes);
-    while (idleCallbacks.size > 0) await idleMoment();
-    await whole;
+    await withIdleMoments(recipes.awaited(dishes));
     // The new version's pages are all in; the removed ones stay until the live updates.
     expect(await held(dishes)).toEqual(["a", "b", "c", "d", "e", "f", "g", "h"]);
     expect(error).not.toHaveBeenCalled();
@@ -293,6 +309,25 @@ describe("RecipeCollections", () => {
     await all;
     expect(await held(dishes)).toHaveLength(7);
     expect(asked.filter((name) => name.startsWith("Soups"))).toEqual(["Soups 0+3"]);
+  });
+
+  it("keeps the background and a collection's count waiting while the user is at it, but not a list's read", async () => {
+    // The user touched the screen a moment ago: still for the quiet time a second from now.
+    const lastInput = performance.now() - quietAfterInputMs + 1000;
+    const { recipes, asked, held } = await collectionsOf([dishes, soups], { lastInputAt: () => lastInput });
+    const all = recipes.loadAll();
+    const count = recipes.awaited(soups);
+    await idleMoment();
+    expect(asked).toEqual([]);
+
+    await recipes.awaited(dishes, 3);
+    expect(await held(dishes)).toEqual(["a", "b", "c", "d"]);
+    // Only the next page is on its way meanwhile, not yet loaded.
+    expect(asked).toEqual(["Main Dishes 0+2", "Main Dishes 2"]);
+    await withIdleMoments(count);
+    expect(await held(soups)).toEqual(["broth"]);
+    await withIdleMoments(all);
+    expect(await held(dishes)).toHaveLength(7);
   });
 
   it("asks again at the next read for a collection out of reach, and never again after a refusal", async () => {

@@ -100,6 +100,8 @@ function fillStore(
           pages: pagesOf.get(collectionPath),
         })),
         pageSize,
+        fetchRecipePages,
+        followInput(),
       );
       recipePages = recipes;
       readiness.holdRecipeReads((collectionPath, firstDocuments) =>
@@ -184,6 +186,32 @@ export function rowsTogether(collections: readonly string[]): string[] {
 
 const firstRetryDelayMs = 3000;
 
+/**
+ * A read of a list's first recipes is a screen's wait; the read of a whole collection (its count)
+ * is no one's, and its pages come as the background's do.
+ */
+const onScreen = (firstDocuments: number) => Number.isFinite(firstDocuments);
+
+/**
+ * How long the background's pages wait after the user's last touch, key or scroll. A load is a
+ * stretch of tens of milliseconds on a slow phone's main thread, and a tap or keystroke that lands
+ * on one waits for it: while the user is at it (typing a search, opening a recipe from the list
+ * just opened, scrolling), the pages that no screen waits for keep out of the way.
+ */
+export const quietAfterInputMs = 2000;
+
+/** When the user last touched, typed or scrolled, on the page's clock; -Infinity before that. */
+export function followInput(): () => number {
+  let lastInputAt = Number.NEGATIVE_INFINITY;
+  const noted = () => {
+    lastInputAt = performance.now();
+  };
+  // A scroll does not bubble; the window sees it on its way down.
+  for (const type of ["pointerdown", "keydown", "wheel", "scroll"])
+    window.addEventListener(type, noted, { capture: true, passive: true });
+  return () => lastInputAt;
+}
+
 const nextTask = () => new Promise((resolve) => setTimeout(resolve));
 
 /** A read held until the first `firstDocuments` documents of its collection are in the store. */
@@ -222,12 +250,13 @@ const fetchRecipePages: PageFetch = (collectionPath, page, pages) =>
 const pagesPerReadLoad = 3;
 
 /**
- * Fills the store with the recipe collections page by page, in idle moments after the first screen:
- * the SDK runs one operation at a time, and one large load would hold back the home rows and the
- * first taps. A read that waits goes first, between two pages of whatever else is loading, and is
- * let go once the pages it needs are in: the server sends pages in document order, so the first
- * pages alone answer a query for the first recipes. The live updates start from the version of the
- * categories, so a page of a later version than that is still reconciled by them.
+ * Fills the store with the recipe collections page by page, in idle moments after the first screen
+ * once the user has been still for a while: the SDK runs one operation at a time, and one large
+ * load would hold back the home rows and the first taps. A list's read that waits goes first,
+ * between two pages of whatever else is loading, and is let go once the pages it needs are in: the
+ * server sends pages in document order, so the first pages alone answer a query for the first
+ * recipes. A collection's count waits as the background does. The live updates start from the
+ * version of the categories, so a page of a later version than that is still reconciled by them.
  */
 export class RecipeCollections {
   private readonly loads = new Map<string, CollectionLoad>();
@@ -254,6 +283,7 @@ export class RecipeCollections {
     collections: readonly ListedCollection[],
     private readonly pageSize: number | undefined,
     private readonly fetchPage: PageFetch = fetchRecipePages,
+    private readonly lastInputAt: () => number = () => Number.NEGATIVE_INFINITY,
   ) {
     for (const { path: collectionPath, pages } of collections) {
       this.loads.set(collectionPath, {
@@ -275,10 +305,12 @@ export class RecipeCollections {
     if (load.state === "unreachable") load.state = "loading";
     if (load.state !== "loading" || load.documents >= firstDocuments) return undefined;
     const read = new Promise<void>((letGo) => load.readers.push({ firstDocuments, letGo }));
-    this.fetchNeeded(collectionPath, load);
-    this.readerCame = true;
-    this.kick();
-    this.wake?.();
+    if (onScreen(firstDocuments)) {
+      this.fetchNeeded(collectionPath, load);
+      this.readerCame = true;
+      this.kick();
+      this.wake?.();
+    } else this.kick();
     return read;
   }
 
@@ -322,30 +354,51 @@ export class RecipeCollections {
     for (const stopped of this.whenStopped.splice(0)) stopped();
   }
 
+  /** An idle moment at least `quietAfterInputMs` after the user's last input; a read ends it early. */
   private rest(): Promise<void> {
     return new Promise((resolve) => {
+      let idle: number | undefined;
+      let quiet: ReturnType<typeof setTimeout> | undefined;
       const done = () => {
-        cancelIdleCallback(handle);
+        if (idle !== undefined) cancelIdleCallback(idle);
+        clearTimeout(quiet);
         this.wake = undefined;
         resolve();
       };
-      const handle = requestIdleCallback(done, { timeout: 500 });
+      const whenQuiet = () => {
+        idle = undefined;
+        const left = this.lastInputAt() + quietAfterInputMs - performance.now();
+        if (left <= 0) {
+          done();
+          return;
+        }
+        quiet = setTimeout(() => {
+          quiet = undefined;
+          idle = requestIdleCallback(whenQuiet, { timeout: 500 });
+        }, left);
+      };
+      idle = requestIdleCallback(whenQuiet, { timeout: 500 });
       this.wake = done;
     });
   }
 
   private readerWaits(): boolean {
-    return [...this.loads.values()].some((load) => load.readers.length > 0);
+    return [...this.loads.values()].some((load) =>
+      load.readers.some((reader) => onScreen(reader.firstDocuments)),
+    );
   }
 
-  /** A collection that a read waits for; else one already begun; else the first left, in order. */
+  /**
+   * A collection that a list's read waits for; else one already begun or counted; else the first
+   * left, in order.
+   */
   private nextCollection(except?: string): string | undefined {
     let begun: string | undefined;
     let first: string | undefined;
     for (const [collectionPath, load] of this.loads) {
       if (load.state !== "loading" || collectionPath === except) continue;
-      if (load.readers.length > 0) return collectionPath;
-      if (load.page > 0) begun ??= collectionPath;
+      if (load.readers.some((reader) => onScreen(reader.firstDocuments))) return collectionPath;
+      if (load.readers.length > 0 || load.page > 0) begun ??= collectionPath;
       first ??= collectionPath;
     }
     return begun ?? (this.background ? first : undefined);
@@ -445,7 +498,10 @@ export class RecipeCollections {
    * its way has the other two on theirs too, not only once that one is loaded.
    */
   private fetchNeeded(collectionPath: string, load: CollectionLoad, from = load.page): void {
-    const wantedDocuments = Math.max(0, ...load.readers.map((reader) => reader.firstDocuments));
+    const wantedDocuments = Math.max(
+      0,
+      ...load.readers.map((reader) => reader.firstDocuments).filter(onScreen),
+    );
     if (wantedDocuments <= load.documents) return;
     // Pages hold the collection's documents in order, all but the last of them full.
     const firstPages = this.pageSize ? Math.ceil(wantedDocuments / this.pageSize) : from + 1;
