@@ -269,7 +269,7 @@ export class RecipeCollections {
   private background = false;
   private running = false;
   private readonly whenStopped: (() => void)[] = [];
-  /** Whether a read has come since the last page was loaded. */
+  /** Whether a list's read has come since the last page was loaded. */
   private readerCame = false;
   /** Ends the idle wait between two pages early, for a read that has just come. */
   private wake: (() => void) | undefined;
@@ -341,9 +341,9 @@ export class RecipeCollections {
   private async work(): Promise<void> {
     let letGo = false;
     for (;;) {
-      // A read that waits takes the next task. With none, the pages take idle moments, and so does
-      // the page after one that let a read go: that read's screen is drawn first, while reads that
-      // come meanwhile still go at once.
+      // A list's read that waits takes the next task. With none, the pages take quiet idle moments,
+      // and so does the page after one that let a read go: that read's screen is drawn first, while
+      // reads that come meanwhile still go at once.
       await (this.readerCame || (!letGo && this.readerWaits()) ? nextTask() : this.rest());
       this.readerCame = false;
       const collectionPath = this.nextCollection();
