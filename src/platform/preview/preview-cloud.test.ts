@@ -312,9 +312,10 @@ describe("RecipeCollections", () => {
   });
 
   it("keeps the background and a collection's count waiting while the user is at it, but not a list's read", async () => {
-    // The user touched the screen a moment ago: still for the quiet time a second from now.
-    const lastInput = performance.now() - quietAfterInputMs + 1000;
+    let lastInput = Number.NEGATIVE_INFINITY;
     const { recipes, asked, held } = await collectionsOf([dishes, soups], { lastInputAt: () => lastInput });
+    // The user touched the screen a moment ago: still for the quiet time a second from now.
+    lastInput = performance.now() - quietAfterInputMs + 1000;
     const all = recipes.loadAll();
     const count = recipes.awaited(soups);
     await idleMoment();
