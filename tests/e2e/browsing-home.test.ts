@@ -361,13 +361,22 @@ function differingPixels(page: Page, a: Buffer, b: Buffer): Promise<number> {
 }
 
 test.describe("the home screen before the app's code has run", () => {
-  /** Every icon drawn: a missing one only once the generic one has taken its place. */
-  const picturesShown = (page: Page) =>
-    page.waitForFunction(() =>
+  /**
+   * Every icon drawn: a missing one only once the generic one has taken its place. A loaded icon
+   * decodes apart from its load, and a frame painted before that shows its button without it.
+   */
+  const picturesShown = async (page: Page) => {
+    await page.waitForFunction(() =>
       [...document.querySelectorAll<HTMLImageElement>("#root .panel img")].every(
         (img) => img.complete && img.naturalWidth > 0,
       ),
     );
+    await page.evaluate(() =>
+      Promise.all(
+        [...document.querySelectorAll<HTMLImageElement>("#root .panel img")].map((img) => img.decode()),
+      ),
+    );
+  };
 
   test("is drawn by the page itself, as the app then draws it", async ({ page, preview }) => {
     // Every row filled: a row waiting for the store would spin, and no two pictures of it match.
