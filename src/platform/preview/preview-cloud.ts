@@ -161,9 +161,8 @@ export function listedCollections(listing: unknown): ListedCollection[] {
     if (typeof listed !== "object" || listed === null) return [];
     const { path, pages } = listed as Record<string, unknown>;
     if (typeof path !== "string") return [];
-    return [
-      { path, pages: Number.isSafeInteger(pages) && (pages as number) > 0 ? (pages as number) : undefined },
-    ];
+    const whole = typeof pages === "number" && Number.isSafeInteger(pages) && pages > 0;
+    return [{ path, pages: whole ? pages : undefined }];
   });
 }
 
@@ -191,6 +190,7 @@ const firstRetryDelayMs = 3000;
  * is no one's, and its pages come as the background's do.
  */
 const onScreen = (firstDocuments: number) => Number.isFinite(firstDocuments);
+const screenWaits = (load: CollectionLoad) => load.readers.some((reader) => onScreen(reader.firstDocuments));
 
 /**
  * How long the background's pages wait after the user's last touch, key or scroll. A load is a
@@ -383,9 +383,7 @@ export class RecipeCollections {
   }
 
   private readerWaits(): boolean {
-    return [...this.loads.values()].some((load) =>
-      load.readers.some((reader) => onScreen(reader.firstDocuments)),
-    );
+    return [...this.loads.values()].some(screenWaits);
   }
 
   /**
@@ -397,7 +395,7 @@ export class RecipeCollections {
     let first: string | undefined;
     for (const [collectionPath, load] of this.loads) {
       if (load.state !== "loading" || collectionPath === except) continue;
-      if (load.readers.some((reader) => onScreen(reader.firstDocuments))) return collectionPath;
+      if (screenWaits(load)) return collectionPath;
       if (load.readers.length > 0 || load.page > 0) begun ??= collectionPath;
       first ??= collectionPath;
     }
