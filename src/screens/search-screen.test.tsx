@@ -11,6 +11,8 @@ interface PendingSearch {
   client: unknown;
   indexName: string;
   text: string | undefined;
+  /** Whether the screen showed its clear button when the request was sent. */
+  clearShown: boolean;
   answer: (hits: VuzozeRecord[]) => Promise<void>;
   fail: () => Promise<void>;
 }
@@ -38,6 +40,7 @@ vi.mock("../services/vuzoze-search-client.ts", () => ({
           client: this,
           indexName,
           text,
+          clearShown: document.querySelector('[aria-label="Clear search"]') !== null,
           answer: (hits) => settle(() => resolve(hits)),
           fail: () => settle(() => reject(new Error("no network"))),
         });
@@ -122,6 +125,17 @@ describe("the search screen", () => {
     expect(searches.map(({ text }) => text)).toEqual([undefined, "t", "ta", "tav"]);
     expect(new Set(searches.map(({ client }) => client)).size).toBe(1);
     expect(clientsMade).toHaveLength(1);
+  });
+
+  it("sends a keystroke's request before it rebuilds the screen for that keystroke", () => {
+    const { type } = openSearchScreen();
+    type("t");
+    // The clear button comes with the rebuild for the first letter.
+    expect(screen.getByRole("button", { name: "Clear search" })).toBeVisible();
+    expect(searches.map(({ text, clearShown }) => [text, clearShown])).toEqual([
+      [undefined, false],
+      ["t", false],
+    ]);
   });
 
   it.each([

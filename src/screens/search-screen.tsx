@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
 import { flushSync } from "react-dom";
 import { useBottomBanner } from "../ads/bottom-banner.ts";
 import { ClearSearchButton, CustomSearchBar } from "../components/search-bar.tsx";
@@ -125,6 +125,10 @@ export function SearchScreen() {
     [searchClient],
   );
 
+  // A keystroke's request goes out before the screen is rebuilt for it: the rebuild takes a slow
+  // phone 20-30 ms, which the request then spends on its way.
+  const sent = useRef<{ text: string; answer: Promise<VuzozeRecord[]> }>(undefined);
+
   const { searchText, isTextEmpty, generation } = state;
   // One request per state change, and none for renders that change nothing (an answer arriving, the
   // banner's room). A clear keeps searchText yet must search again, so the generation is the key.
@@ -132,7 +136,10 @@ export function SearchScreen() {
   // biome-ignore lint/correctness/useExhaustiveDependencies: the generation is what starts a request
   useEffect(() => {
     let followed = true;
-    searchQuery(searchText).then(
+    const early = sent.current;
+    sent.current = undefined;
+    const answer = early && early.text === searchText ? early.answer : searchQuery(searchText);
+    answer.then(
       (records) => {
         if (followed) setHits(shownHits(records));
         setAnswers((count) => count + 1);
@@ -147,12 +154,16 @@ export function SearchScreen() {
     };
   }, [searchQuery, searchText, generation]);
 
-  const onChanged = (changed: string) =>
+  const onChanged = (changed: string) => {
+    const answer = searchQuery(changed);
+    answer.catch(() => {});
+    sent.current = { text: changed, answer };
     setState((previous) => ({
       searchText: changed,
       isTextEmpty: changed.length === 0,
       generation: previous.generation + 1,
     }));
+  };
 
   const onClear = () => {
     setText("");
