@@ -7,6 +7,7 @@ import { describe, expect, it } from "vitest";
 
 const root = path.resolve(import.meta.dirname, "..");
 const main = "android/app/src/main";
+const res = `${main}/res`;
 const androidNs = "http://schemas.android.com/apk/res/android";
 const toolsNs = "http://schemas.android.com/tools";
 
@@ -92,5 +93,49 @@ describe("the merged manifest's permissions", () => {
 
   it("keep the exact-alarm permission the user grants in the system's settings", () => {
     expect(merged).toContain("android.permission.SCHEDULE_EXACT_ALARM");
+  });
+});
+
+describe("the main activity", () => {
+  const activity = read(`${main}/java/org/velmaran/vuzoze/MainActivity.java`);
+  const bridgeActivity = read(
+    "node_modules/@capacitor/android/capacitor/src/main/java/com/getcapacitor/BridgeActivity.java",
+  );
+  const styles = elements(parseXml(`${res}/values/styles.xml`), "style");
+  const manifestTheme = elements(parseXml(`${main}/AndroidManifest.xml`), "activity")
+    .map((element) => androidAttribute(element, "theme"))
+    .find((theme) => theme !== null);
+
+  /** A theme's own value of an attribute, or its parent's where the parent is one of ours. */
+  function themeValue(theme: string, attribute: string): string | undefined {
+    const style = styles.find((element) => element.getAttribute("name") === theme);
+    if (!style) return undefined;
+    const item = [...style.getElementsByTagName("item")].find(
+      (element) => element.getAttribute("name") === attribute,
+    );
+    if (item) return item.textContent?.trim();
+    const parent = style.getAttribute("parent");
+    return parent ? themeValue(parent.replace(/^@style\//, ""), attribute) : undefined;
+  }
+
+  /** The theme in force at the first call of `call` in onCreate: the last one set before it. */
+  function themeAt(call: string): string | undefined {
+    const before = activity.slice(0, activity.indexOf(call));
+    const set = [...before.matchAll(/\bsetTheme\(R\.style\.(\w+)\)/g)].at(-1)?.[1];
+    return set ? set.replaceAll("_", ".") : manifestTheme?.replace(/^@style\//, "");
+  }
+
+  it("makes the window's views under the theme the bridge sets, not under the launch theme", () => {
+    expect(activity.indexOf("EdgeToEdge.enable(")).toBeLessThan(activity.indexOf("super.onCreate("));
+    const bridgeTheme = /\bsetTheme\(R\.style\.(\w+)\)/.exec(bridgeActivity)?.[1]?.replaceAll("_", ".");
+    expect(bridgeTheme).toBe("AppTheme.NoActionBar");
+    expect(themeAt("EdgeToEdge.enable(")).toBe(bridgeTheme);
+  });
+
+  it("gives those views no background: the launch theme's splash stays in the launch theme", () => {
+    expect(themeValue(manifestTheme?.replace(/^@style\//, "") ?? "", "android:background")).toBe(
+      "@drawable/splash",
+    );
+    expect(themeValue(themeAt("EdgeToEdge.enable(") ?? "", "android:background")).toBe("@null");
   });
 });
