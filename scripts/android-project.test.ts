@@ -1,8 +1,9 @@
 // @vitest-environment jsdom
 // The Android project's own files (manifest, main activity, resources) read the way Gradle, the
 // plugins and Android read them; no Android SDK is needed. jsdom lends its XML parser.
-import { readFileSync } from "node:fs";
+import { existsSync, readdirSync, readFileSync } from "node:fs";
 import path from "node:path";
+import sharp from "sharp";
 import { describe, expect, it } from "vitest";
 
 const root = path.resolve(import.meta.dirname, "..");
@@ -137,5 +138,86 @@ describe("the main activity", () => {
       "@drawable/splash",
     );
     expect(themeValue(themeAt("EdgeToEdge.enable(") ?? "", "android:background")).toBe("@null");
+  });
+});
+
+describe("the timers' notification icon", () => {
+  const pluginSource = read(
+    "node_modules/@capacitor/local-notifications/android/src/main/kotlin/com/capacitorjs/plugins/localnotifications/LocalNotification.kt",
+  );
+  // The plugin resolves the name the app passes as `smallIcon` among resources of this type.
+  const resourceType = /smallIcon\?\.let \{ resId = AssetUtil\.getResourceID\(context, it, "(\w+)"\)/.exec(
+    pluginSource,
+  )?.[1];
+  const file = `${res}/drawable/ic_stat_timer.xml`;
+
+  it("is a drawable of that name, where the plugin looks it up", () => {
+    expect(resourceType).toBe("drawable");
+    expect(existsSync(path.join(root, file))).toBe(true);
+  });
+
+  it("is white on nothing, 24 dp square, as the status bar wants", () => {
+    const vector = parseXml(file).documentElement;
+    expect(vector.tagName).toBe("vector");
+    expect([androidAttribute(vector, "width"), androidAttribute(vector, "height")]).toEqual(["24dp", "24dp"]);
+    const paths = elements(vector.ownerDocument, "path");
+    expect(paths.length).toBeGreaterThan(0);
+    for (const shape of paths) {
+      expect(androidAttribute(shape, "pathData")?.length).toBeGreaterThan(20);
+      expect(androidAttribute(shape, "fillColor")).toMatch(/^#(FF)?FFFFFF$/i);
+      expect(androidAttribute(shape, "strokeColor")).toBeNull();
+    }
+    expect(elements(vector.ownerDocument, "gradient")).toHaveLength(0);
+  });
+
+  it("is kept by the release's resource shrinker, which cannot see a name given at run time", () => {
+    const keep = parseXml(`${res}/raw/keep.xml`).documentElement.getAttributeNS(toolsNs, "keep") ?? "";
+    const patterns = keep
+      .split(",")
+      .map((pattern) => new RegExp(`^${pattern.trim().replaceAll("*", "[\\w]*")}$`));
+    expect(patterns.some((pattern) => pattern.test("@drawable/ic_stat_timer"))).toBe(true);
+  });
+});
+
+describe("the adaptive launcher icon", () => {
+  const densities = readdirSync(path.join(root, res)).filter((folder) =>
+    existsSync(path.join(root, res, folder, "ic_launcher_foreground.png")),
+  );
+
+  it.each(["ic_launcher", "ic_launcher_round"])("%s has a monochrome layer for themed icons", (name) => {
+    const icon = parseXml(`${res}/mipmap-anydpi-v26/${name}.xml`);
+    const layer = elements(icon, "monochrome")[0];
+    expect(layer && androidAttribute(layer, "drawable")).toBe("@mipmap/ic_launcher_monochrome");
+  });
+
+  it("draws that layer at every density of the foreground, in one colour, inside the safe zone", async () => {
+    expect(densities).toHaveLength(5);
+    for (const folder of densities) {
+      const foreground = await sharp(path.join(root, res, folder, "ic_launcher_foreground.png")).metadata();
+      const { data, info } = await sharp(path.join(root, res, folder, "ic_launcher_monochrome.png"))
+        .raw()
+        .toBuffer({ resolveWithObject: true });
+      expect([info.width, info.height, info.channels], folder).toEqual([
+        foreground.width,
+        foreground.height,
+        4,
+      ]);
+      // Launchers may cut the layer to any shape inside the middle 66 of its 108 units.
+      const safeRadius = (info.width * 33) / 108;
+      const middle = info.width / 2;
+      let drawn = 0;
+      let coloured = 0;
+      let outside = 0;
+      for (let pixel = 0; pixel < data.length / 4; pixel++) {
+        if ((data[pixel * 4 + 3] ?? 0) === 0) continue;
+        drawn += 1;
+        if (data.subarray(pixel * 4, pixel * 4 + 3).some((channel) => channel !== 255)) coloured += 1;
+        const x = (pixel % info.width) + 0.5 - middle;
+        const y = Math.floor(pixel / info.width) + 0.5 - middle;
+        if (Math.hypot(x, y) > safeRadius) outside += 1;
+      }
+      expect({ coloured, outside }, folder).toEqual({ coloured: 0, outside: 0 });
+      expect(drawn / (info.width * info.height), folder).toBeGreaterThan(0.1);
+    }
   });
 });
