@@ -221,3 +221,24 @@ describe("the adaptive launcher icon", () => {
     }
   });
 });
+
+describe("the notes on back at the home page", () => {
+  const notes = [
+    "README.md",
+    ...readdirSync(path.join(root, "docs/decisions")).map((file) => `docs/decisions/${file}`),
+  ];
+
+  it("say Android plays the back-to-home animation from 13 behind the developer option and from 15 by itself", () => {
+    const claims = notes.flatMap((file) =>
+      [
+        ...read(file)
+          .replace(/\s+/g, " ")
+          .matchAll(/predictive[^.;]*?(\d+)\+ with the developer option, (\d+)\+ (?:by default|without)/g),
+      ].map((match) => ({ file, optIn: match[1], byDefault: match[2] })),
+    );
+    expect(claims.map(({ file }) => file)).toEqual(
+      expect.arrayContaining(["README.md", "docs/decisions/013-back-left-to-the-system.md"]),
+    );
+    for (const claim of claims) expect(claim).toEqual({ file: claim.file, optIn: "13", byDefault: "15" });
+  });
+});
