@@ -30,8 +30,9 @@ describe("the merged manifest's permissions", () => {
     (match) => `${match[1]}/src/main/AndroidManifest.xml`,
   );
 
-  // The ad SDK (play-services-ads) and the androidx.work it depends on come from Maven at build
-  // time, so their manifests are not here to read: these are the permissions they declare.
+  // The ad SDK (play-services-ads), the androidx.work it depends on and androidx.core come from
+  // Maven at build time, so their manifests are not here to read: these are the permissions a
+  // build's manifest-merger report lists from them. Look again when playServicesAdsVersion changes.
   const fetchedLibraries = [
     "android.permission.INTERNET",
     "android.permission.ACCESS_NETWORK_STATE",
