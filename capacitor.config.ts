@@ -24,8 +24,8 @@ const config: CapacitorConfig = {
   },
   plugins: {
     // The system handles back until the app has something to pop (the app toggles it on): at the
-    // home page Android 12 and later then send the app to the background with the predictive
-    // back-to-home animation, as they do for any app.
+    // home page Android 12 and later then send the app to the background, as they do for any app,
+    // with the predictive back-to-home animation (13+ with the developer option, 15+ by default).
     App: { disableBackButtonHandler: true },
     // The firebase SDK's streaming connection breaks when Capacitor patches fetch/XHR.
     CapacitorHttp: { enabled: false },

@@ -1,11 +1,17 @@
 // Draws the Android launcher icons and launch screens from the app's launcher picture: the legacy
-// square and round icons, the adaptive icon's foreground on a primaryBlue background, the splash.
+// square and round icons, the adaptive icon's foreground on a primaryBlue background and its
+// monochrome layer, the splash; and the notifications' small icon.
 // Run: npx tsx scripts/draw-android-icons.ts
-import { readdir, rename, writeFile } from "node:fs/promises";
+import { readdir, readFile, rename, writeFile } from "node:fs/promises";
 import path from "node:path";
+import { mdiTimerOutline } from "@mdi/js";
 import sharp from "sharp";
 
 const source = path.resolve("public/assets/images/icon_launcher.png");
+// The launcher picture's drawing, whose backdrop groups (the blue ground, the glow, the shadow) the
+// monochrome layer leaves out: what remains is the emblem, the bowl with its steam and leaves.
+const drawing = await readFile(path.resolve("catalogue/sample/launcher-icon.svg"), "utf8");
+const emblemDrawing = Buffer.from(drawing.replace(/<g class="backdrop">[\s\S]*?<\/g>/g, ""));
 const res = path.resolve("android/app/src/main/res");
 const disc = (size: number) =>
   Buffer.from(
@@ -35,6 +41,37 @@ for (const [density, scale] of Object.entries(densities)) {
     ])
     .png()
     .toFile(path.join(folder, "ic_launcher_foreground.png"));
+  // Android 13+ themed icons: the system tints this layer and uses only its alpha, so the emblem is
+  // drawn in white at the foreground's place.
+  const silhouette = await sharp(emblemDrawing)
+    .resize(emblem, emblem)
+    .extend({
+      top: inset,
+      left: inset,
+      bottom: canvas - emblem - inset,
+      right: canvas - emblem - inset,
+      background: { r: 0, g: 0, b: 0, alpha: 0 },
+    })
+    .extractChannel("alpha")
+    .png()
+    .toBuffer();
+  await sharp({ create: { width: canvas, height: canvas, channels: 3, background: "#ffffff" } })
+    .joinChannel(silhouette)
+    .png()
+    .toFile(path.join(folder, "ic_launcher_monochrome.png"));
+}
+
+for (const name of ["ic_launcher", "ic_launcher_round"]) {
+  await writeFile(
+    path.join(res, "mipmap-anydpi-v26", `${name}.xml`),
+    `<?xml version="1.0" encoding="utf-8"?>
+<adaptive-icon xmlns:android="http://schemas.android.com/apk/res/android">
+    <background android:drawable="@color/ic_launcher_background"/>
+    <foreground android:drawable="@mipmap/ic_launcher_foreground"/>
+    <monochrome android:drawable="@mipmap/ic_launcher_monochrome"/>
+</adaptive-icon>
+`,
+  );
 }
 
 await writeFile(
@@ -42,6 +79,24 @@ await writeFile(
   '<?xml version="1.0" encoding="utf-8"?>\n<resources>\n    <color name="ic_launcher_background">#035AA6</color>\n</resources>\n',
 );
 console.log("Android launcher icons drawn");
+
+// The timers' notification icon: the recipe screen's timer, white on nothing, as the status bar
+// shows only a small icon's alpha. The notifications plugin finds it by name among the drawables.
+await writeFile(
+  path.join(res, "drawable/ic_stat_timer.xml"),
+  `<?xml version="1.0" encoding="utf-8"?>
+<vector xmlns:android="http://schemas.android.com/apk/res/android"
+    android:width="24dp"
+    android:height="24dp"
+    android:viewportWidth="24"
+    android:viewportHeight="24">
+    <path
+        android:fillColor="#FFFFFFFF"
+        android:pathData="${mdiTimerOutline}" />
+</vector>
+`,
+);
+console.log("Android notification icon drawn");
 
 // The launch screen: the emblem in the middle of a primaryBlue page, at each size the project has.
 for (const folder of (await readdir(res)).filter((name) => name.startsWith("drawable"))) {

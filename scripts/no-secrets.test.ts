@@ -138,7 +138,30 @@ describe("the secret finder", () => {
   });
 });
 
+/** Whether git would leave `file` out of a commit, by the ignore files alone. */
+function ignored(file: string): boolean {
+  try {
+    execFileSync("git", ["check-ignore", "--quiet", "--no-index", file], { cwd: repoRoot });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 describe("the repository", () => {
+  // The release's upload key is kept outside the project, but a copy dropped into it by mistake
+  // must not reach a commit, whichever folder it lands in.
+  it.each(["upload.jks", "keys/upload-key.keystore", "android/upload.jks", "android/app/release.keystore"])(
+    "ignores a keystore at %s",
+    (file) => {
+      expect(ignored(file)).toBe(true);
+    },
+  );
+
+  it("takes in the other files of a folder that holds a keystore", () => {
+    expect(ignored("keys/README.md")).toBe(false);
+  });
+
   it("holds no credential that looks real", () => {
     const files = repositoryFiles();
     expect(files).toContain("package.json");
