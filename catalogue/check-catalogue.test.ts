@@ -338,6 +338,78 @@ describe("checkCatalogue's messages", () => {
   }, 30_000);
 });
 
+type Callback = (...args: unknown[]) => unknown;
+type ArrayMethod = (this: unknown[], callback: Callback, ...rest: unknown[]) => unknown;
+
+/**
+ * How many array items `run` visits: each step of an array's iterator (for…of, spread, Array.from)
+ * and each call of an array method's callback. Work, not time, so a busy machine counts the same.
+ */
+function arrayItemsVisited(run: () => void): number {
+  const prototype = Array.prototype as unknown as Record<PropertyKey, unknown>;
+  const names = [Symbol.iterator, "forEach", "map", "filter", "find", "findIndex", "some", "every"];
+  const originals = names.map((name) => prototype[name]);
+  let visits = 0;
+  prototype[Symbol.iterator] = function* (this: unknown[]) {
+    for (let index = 0; index < this.length; index++) {
+      visits += 1;
+      yield this[index];
+    }
+  };
+  for (const [index, name] of names.entries()) {
+    if (index === 0) continue;
+    const original = originals[index] as ArrayMethod;
+    prototype[name] = function (this: unknown[], callback: Callback, ...rest: unknown[]) {
+      return original.call(
+        this,
+        function (this: unknown, ...args: unknown[]) {
+          visits += 1;
+          return callback.apply(this, args);
+        },
+        ...rest,
+      );
+    };
+  }
+  try {
+    run();
+  } finally {
+    names.forEach((name, index) => {
+      prototype[name] = originals[index];
+    });
+  }
+  return visits;
+}
+
+describe("checkCatalogue's work", () => {
+  /** Of each kind that the checker gathers by filter or collection, `count` documents. */
+  function manyOfEach(count: number): CatalogueFile {
+    const documents: Record<string, DocumentData> = {};
+    for (let index = 0; index < count; index++) {
+      const name = `Extra ${String(index).padStart(6, "0")}`;
+      documents[`recipes/Type/category/${name}`] = { category: name };
+      documents[`recipes/Type/category/${name}/extras_recipes/dish`] = recipe(`Dish ${index}`);
+      documents[`recipes/Desserts/category/${name}`] = { category: name };
+    }
+    return { documents };
+  }
+
+  it("grows in step with the file: twice the categories, collections and documents, twice the work", () => {
+    const count = 1_000;
+    const visits = [count, 2 * count].map((size) => {
+      let found = 0;
+      const visited = arrayItemsVisited(() => {
+        found = checkCatalogue(manyOfEach(size), { hasIcon: () => true }).length;
+      });
+      // Each category past the 9 colours of "Type", each misnamed collection, and the unknown filter.
+      expect(found).toBe(size - 9 + size + 1);
+      return visited;
+    });
+    const [single = 0, double = 0] = visits;
+    expect(single).toBeGreaterThan(count);
+    expect(double / single).toBeLessThan(2.2);
+  });
+});
+
 describe("fileCheckOptions", () => {
   it.each([
     ["/catalogue/images/stew.webp", true],
