@@ -1,5 +1,5 @@
-// The catalogue checker: every fault of a catalogue file that the app would stumble on, each named by
-// the document (or collection) where it sits.
+// The catalogue checker: every fault of a catalogue file that the app (or the store) would stumble on,
+// each named by the document (or collection) where it sits.
 import { existsSync, statSync } from "node:fs";
 import path from "node:path";
 import {
@@ -9,20 +9,32 @@ import {
   filterPath,
   recipeCollectionId,
 } from "../src/models/catalogue-paths.ts";
-import { type CatalogueFile, cutText, type DocumentData, type JsonValue } from "./catalogue-file.ts";
+import { safePictureUrl } from "../src/models/safe-picture-url.ts";
+import { textForm } from "../src/models/vuzoze-record.ts";
+import { type CatalogueFile, type DocumentData, type JsonValue, quotedText } from "./catalogue-file.ts";
 import { compareDocumentIds } from "./document-order.ts";
+import { checkStoreForm } from "./store-form.ts";
 
 export interface CatalogueProblem {
-  /** The document or collection path. */
+  /** The document or collection path; for a folder beside the file that is not there, its path. */
   path: string;
   message: string;
+}
+
+/** Where a picture given as a site path was looked for on disk. */
+export interface SitePicture {
+  /** The file looked for, as a message names it. */
+  file: string;
+  found: boolean;
+  /** The folder the file would be in, when that folder is not there at all. */
+  missingFolder?: string;
 }
 
 export interface CheckOptions {
   /** Whether the app ships the icon "assets/icons/<name>.png". */
   hasIcon(categoryName: string): boolean;
-  /** Whether a picture given as a site path exists; undefined when the checker cannot tell. */
-  hasSitePicture?(sitePath: string): boolean | undefined;
+  /** Where a picture given as a site path lies on disk; undefined when the checker cannot tell. */
+  findSitePicture?(sitePath: string): SitePicture | undefined;
 }
 
 /** How many categories each filter's colour list can colour on the home screen. */
@@ -67,16 +79,18 @@ function fits(value: JsonValue, kind: Kind): boolean {
   }
 }
 
+/** An address as a browser reads it: it drops every tab and line break first. */
+const asRead = (address: string) => address.replace(/[\t\n\r]/g, "");
+
 /**
- * A picture loads from an https address or from a path of the app's own site. "//" or "/\" would
- * make the browser go to another host instead.
+ * A picture loads from an https address or from a path of the app's own site, as the app itself
+ * decides: "//", "/\\" or a "/\t/" that a browser reads as "//" would go to another host instead.
  */
 export function isPictureAddress(address: string): boolean {
-  return /^https:\/\/[^/\\\s]/i.test(address) || /^\/(?![/\\])/.test(address);
+  return safePictureUrl(address) !== undefined && !/^http:/i.test(asRead(address));
 }
 
-/** A text of the file as a message quotes it: cut when long, its control characters escaped. */
-const quoted = (text: string) => JSON.stringify(cutText(text));
+const quoted = quotedText;
 
 const sameOnceNormalised = (left: string, right: string) =>
   left !== right && left.normalize("NFC") === right.normalize("NFC");
@@ -142,9 +156,16 @@ export function checkCatalogue(catalogue: CatalogueFile, options: CheckOptions):
   const categoriesByFilter = new Map<string, Placed[]>();
   const recipeCollections = new Map<string, RecipeCollection>();
   const unknownFilters = new Map<string, { first: number; count: number }>();
+  const namedIds = new Set<string>();
+  const missingFolders = new Map<string, number>();
+  const recipeOptions: RecipeOptions = {
+    ...options,
+    missingFolder: (folder) => missingFolders.set(folder, (missingFolders.get(folder) ?? 0) + 1),
+  };
 
   documents.forEach(([documentPath, fields], index) => {
     const report = problems.at(index, documentPath);
+    checkStoreForm(documentPath, fields, report, namedIds);
     const place = cataloguePlace(documentPath);
     if (place === undefined) return;
     const { filter } = place;
@@ -225,7 +246,7 @@ export function checkCatalogue(catalogue: CatalogueFile, options: CheckOptions):
     }
     const names = new Map<string, { path: string; name: string }>();
     for (const { path: documentPath, fields, report } of collection.documents) {
-      checkRecipe(fields, report, options);
+      checkRecipe(fields, report, recipeOptions);
       const name = fields.vuzoze_name;
       if (typeof name === "string") {
         const form = name.normalize("NFC");
@@ -254,6 +275,16 @@ export function checkCatalogue(catalogue: CatalogueFile, options: CheckOptions):
     }
   }
   reportNormalisationTwins(recipeIds, "recipes, in the store and in search");
+  // Said once, first: without the folder, every picture in it would be named as missing.
+  for (const [folder, count] of missingFolders) {
+    const recipes = count === 1 ? "a recipe names" : `${count} recipes name`;
+    problems.at(
+      -1,
+      folder,
+    )(
+      `there is no such folder beside the catalogue file, so the pictures that ${recipes} under "${picturesPath}" cannot be found`,
+    );
+  }
   return problems.inFileOrder();
 }
 
@@ -276,7 +307,27 @@ function checkCategory(id: string, fields: DocumentData, report: Report, options
   if (!options.hasIcon(name)) report(`has no icon ${quoted(`public/assets/icons/${name}.png`)}`);
 }
 
-function checkRecipe(fields: DocumentData, report: Report, options: CheckOptions): void {
+const listFields = ["ingredients", "instructions", "nutrients"] as const;
+
+/** A list's first item that is not a text: the recipe screen shows it in its text form. */
+function checkListItems(field: string, items: readonly JsonValue[], report: Report): void {
+  const first = items.findIndex((item) => typeof item !== "string");
+  if (first < 0) return;
+  const item = items[first] as JsonValue;
+  const shown = textForm(item);
+  const others = items.filter((other) => typeof other !== "string").length - 1;
+  const more = others === 0 ? "" : `; ${others} more of its items are not texts either`;
+  report(
+    `${quoted(`${field}[${first}]`)} is ${kindOf(item)}, not a text: the recipe screen shows it as ${shown === "" ? "an empty line" : quoted(shown)}${more}`,
+  );
+}
+
+interface RecipeOptions extends CheckOptions {
+  /** Counts a picture looked for in a folder that is not there. */
+  missingFolder(folder: string): void;
+}
+
+function checkRecipe(fields: DocumentData, report: Report, options: RecipeOptions): void {
   for (const [field, kind] of recipeFields) {
     if (!Object.hasOwn(fields, field)) {
       report(`has no field "${field}", so its category leaves it out`);
@@ -286,19 +337,32 @@ function checkRecipe(fields: DocumentData, report: Report, options: CheckOptions
     if (!fits(value, kind))
       report(`"${field}" is ${kindOf(value)}, not ${kind === "array" ? "an array" : `a ${kind}`}`);
   }
+  for (const field of listFields) {
+    const items = fields[field];
+    if (Array.isArray(items)) checkListItems(field, items, report);
+  }
   const picture = fields.vuzoze_img;
   if (typeof picture !== "string") return;
-  if (/^http:/i.test(picture)) {
+  const read = asRead(picture);
+  const readAs =
+    read === picture ? "" : `, read as ${quoted(read)} once a browser drops its tabs and line breaks,`;
+  if (/^http:/i.test(read)) {
     // The phone refuses clear-text traffic, and the app's content policy allows https pictures only.
     report(
-      `"vuzoze_img" ${quoted(picture)} is an http address, which the phone never loads: give it as https`,
+      `"vuzoze_img" ${quoted(picture)}${readAs} is an http address, which the phone never loads: give it as https`,
     );
   } else if (!isPictureAddress(picture)) {
     report(
-      `"vuzoze_img" ${quoted(picture)} is neither an https address nor a path starting with a single "/"`,
+      `"vuzoze_img" ${quoted(picture)}${readAs} is neither an https address nor a path starting with a single "/", so the app shows no picture`,
     );
-  } else if (picture.startsWith("/") && options.hasSitePicture?.(picture) === false) {
-    report(`"vuzoze_img" ${quoted(picture)} names a picture that does not exist`);
+  } else if (read.startsWith("/")) {
+    const lookup = options.findSitePicture?.(picture);
+    if (lookup?.missingFolder !== undefined) options.missingFolder(lookup.missingFolder);
+    else if (lookup?.found === false) {
+      report(
+        `"vuzoze_img" ${quoted(picture)} names a picture that does not exist: there is no file ${quoted(lookup.file)}`,
+      );
+    }
   }
 }
 
@@ -313,23 +377,37 @@ function isFileIn(folder: string, relative: string): boolean {
   return existsSync(file) && statSync(file).isFile();
 }
 
+const isFolder = (folder: string) => existsSync(folder) && statSync(folder).isDirectory();
+
+/** A file's path as a message names it: from the working folder when it lies below it. */
+function shownPath(file: string): string {
+  const relative = path.relative(process.cwd(), file);
+  return relative === "" || relative.startsWith("..") || path.isAbsolute(relative) ? file : relative;
+}
+
 /** The app's icons and the pictures beside a catalogue file, as they are on disk. */
 export function fileCheckOptions(cataloguePath: string): CheckOptions {
-  const picturesFolder = path.join(path.dirname(cataloguePath), "images");
+  const picturesFolder = path.join(path.resolve(path.dirname(cataloguePath)), "images");
+  let picturesFolderThere: boolean | undefined;
   return {
     hasIcon: (name) => !/[/\\]/.test(name) && isFileIn(iconsFolder, `${name}.png`),
-    hasSitePicture(sitePath) {
+    findSitePicture(sitePath) {
       let file: string;
       try {
-        file = decodeURIComponent(sitePath.replace(/[?#].*$/, ""));
+        // The path the browser asks for: tabs dropped, "\\" read as "/", dot segments resolved.
+        file = decodeURIComponent(new URL(sitePath, "https://site.invalid").pathname);
       } catch {
-        return false;
+        return { file: sitePath, found: false };
       }
       if (file.startsWith(picturesPath)) {
         const name = file.slice(picturesPath.length);
-        return !/[/\\]/.test(name) && isFileIn(picturesFolder, name);
+        const looked = path.join(picturesFolder, name);
+        picturesFolderThere ??= isFolder(picturesFolder);
+        if (!picturesFolderThere)
+          return { file: shownPath(looked), found: false, missingFolder: shownPath(picturesFolder) };
+        return { file: shownPath(looked), found: !/[/\\]/.test(name) && isFileIn(picturesFolder, name) };
       }
-      return isFileIn(publicFolder, `.${file}`);
+      return { file: shownPath(path.join(publicFolder, file)), found: isFileIn(publicFolder, `.${file}`) };
     },
   };
 }
