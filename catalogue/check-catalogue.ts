@@ -11,7 +11,12 @@ import {
 } from "../src/models/catalogue-paths.ts";
 import { safePictureUrl } from "../src/models/safe-picture-url.ts";
 import { textForm } from "../src/models/vuzoze-record.ts";
-import { type CatalogueFile, type DocumentData, type JsonValue, quotedText } from "./catalogue-file.ts";
+import {
+  type CatalogueFile,
+  type DocumentData,
+  type JsonValue,
+  quotedText as quoted,
+} from "./catalogue-file.ts";
 import { compareDocumentIds } from "./document-order.ts";
 import { checkStoreForm } from "./store-form.ts";
 
@@ -89,8 +94,6 @@ const asRead = (address: string) => address.replace(/[\t\n\r]/g, "");
 export function isPictureAddress(address: string): boolean {
   return safePictureUrl(address) !== undefined && !/^http:/i.test(asRead(address));
 }
-
-const quoted = quotedText;
 
 const sameOnceNormalised = (left: string, right: string) =>
   left !== right && left.normalize("NFC") === right.normalize("NFC");
@@ -205,11 +208,9 @@ export function checkCatalogue(catalogue: CatalogueFile, options: CheckOptions):
   });
 
   for (const [filter, { first, count }] of unknownFilters) {
+    const report = problems.at(first, filterPath(filter));
     const documentCount = count === 1 ? "its document is" : `its ${count} documents are`;
-    problems.at(
-      first,
-      filterPath(filter),
-    )(`${quoted(filter)} is not a filter of the app (${filterList}): ${documentCount} never read`);
+    report(`${quoted(filter)} is not a filter of the app (${filterList}): ${documentCount} never read`);
   }
 
   for (const [filter, categories] of categoriesByFilter) {
@@ -277,11 +278,9 @@ export function checkCatalogue(catalogue: CatalogueFile, options: CheckOptions):
   reportNormalisationTwins(recipeIds, "recipes, in the store and in search");
   // Said once, first: without the folder, every picture in it would be named as missing.
   for (const [folder, count] of missingFolders) {
+    const report = problems.at(-1, folder);
     const recipes = count === 1 ? "a recipe names" : `${count} recipes name`;
-    problems.at(
-      -1,
-      folder,
-    )(
+    report(
       `there is no such folder beside the catalogue file, so the pictures that ${recipes} under "${picturesPath}" cannot be found`,
     );
   }
