@@ -64,21 +64,24 @@ export function quotedText(text: string): string {
   return `"${printableText(cutText(text))}"`;
 }
 
+/** One step from a value to one inside it: a map's key, or an array's index. */
+export interface FieldStep {
+  key: string;
+  inArray: boolean;
+}
+
 /**
  * A value's place in its document, as every message writes it: the field, then ".key" for a map's
  * entry and "[index]" for an array's item, as in "ingredients[2]" or "deep.inner.inner".
  */
-export function fieldPathText(field: string, steps: readonly { key: string; inArray: boolean }[]): string {
+export function fieldPathText(field: string, steps: readonly FieldStep[]): string {
   return steps.reduce((text, { key, inArray }) => (inArray ? `${text}[${key}]` : `${text}.${key}`), field);
 }
 
-interface Pending {
+interface Pending extends FieldStep {
   value: unknown;
   depth: number;
   parent: Pending | undefined;
-  /** The key or index by which the parent reaches this value. */
-  key: string;
-  inArray: boolean;
 }
 
 function fieldPathOf(field: string, pending: Pending): string {
@@ -156,27 +159,20 @@ function syntaxProblem(text: string, error: Error): string {
   return `not valid JSON (${cutText(error.message)})${where}`;
 }
 
-interface OpenValue {
+/** A value open at a point of the text; `key` is where its parent holds it. */
+interface OpenValue extends FieldStep {
   /** The keys met so far, for an object; undefined for an array. */
   keys: Set<string> | undefined;
-  /** The key this value sits under in its parent object, or its index in its parent array. */
-  key: string;
-  inArray: boolean;
   expectsKey: boolean;
   lastKey: string;
   items: number;
-}
-
-interface Step {
-  key: string;
-  inArray: boolean;
 }
 
 /**
  * The first key that an object of `text` (valid JSON) gives twice, with the keys leading to it:
  * JSON.parse keeps the later value without a word, so half of such a file would vanish unseen.
  */
-function firstRepeatedKey(text: string): Step[] | undefined {
+function firstRepeatedKey(text: string): FieldStep[] | undefined {
   const open: OpenValue[] = [];
   const token = /["{}[\],]/g;
   for (let match = token.exec(text); match; match = token.exec(text)) {
@@ -208,7 +204,7 @@ function firstRepeatedKey(text: string): Step[] | undefined {
   return undefined;
 }
 
-function repeatedKeyProblem(steps: readonly Step[]): string {
+function repeatedKeyProblem(steps: readonly FieldStep[]): string {
   const [, document, field, ...inner] = steps;
   if (document === undefined) return `gives ${quotedText(steps[0]?.key ?? "")} twice at the top level`;
   const named = `document ${quotedText(document.key)}`;

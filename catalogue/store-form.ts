@@ -1,6 +1,12 @@
 // What the store itself refuses or cannot keep of a document, whatever the app makes of it: reserved
 // or empty field names, texts that are not Unicode, ids and documents past the store's sizes.
-import { type DocumentData, fieldPathText, type JsonValue, quotedText } from "./catalogue-file.ts";
+import {
+  type DocumentData,
+  type FieldStep,
+  fieldPathText,
+  type JsonValue,
+  quotedText,
+} from "./catalogue-file.ts";
 
 /** The largest document the store holds: 1 MiB. */
 export const documentSizeLimit = 1_048_576;
@@ -25,16 +31,11 @@ function loneSurrogateIn(text: string): string | undefined {
 // that the store might refuse.
 const reservedName = /^__[\s\S]*__$/;
 
-interface Step {
-  key: string;
-  inArray: boolean;
-}
-
 /** The first place of each kind of fault in a document's fields, and how many places in all. */
 class FieldFaults {
   readonly firsts = new Map<string, { message: string; count: number }>();
 
-  note(kind: string, steps: readonly Step[], problem: string): void {
+  note(kind: string, steps: readonly FieldStep[], problem: string): void {
     const seen = this.firsts.get(kind);
     if (seen) {
       seen.count += 1;
@@ -57,7 +58,7 @@ class FieldFaults {
  * way.
  */
 function sizeOf(documentPath: string, fields: DocumentData, faults: FieldFaults): number {
-  const steps: Step[] = [];
+  const steps: FieldStep[] = [];
   const valueSize = (value: JsonValue): number => {
     if (typeof value === "string") {
       const surrogate = loneSurrogateIn(value);
