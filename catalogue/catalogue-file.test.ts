@@ -1,5 +1,12 @@
 import { describe, expect, it } from "vitest";
-import { CatalogueError, cutText, type JsonValue, parseCatalogue } from "./catalogue-file.ts";
+import {
+  CatalogueError,
+  cutText,
+  decodeCatalogueText,
+  type JsonValue,
+  parseCatalogue,
+  printableText,
+} from "./catalogue-file.ts";
 
 const soups = "recipes/Type/category/Soups";
 
@@ -33,16 +40,24 @@ describe("parseCatalogue", () => {
     (levels) => {
       const message = problemOf(fileWith(`"deep":${nested(levels)}`));
       expect(message).toMatch(
-        /^hostile\.json: document "recipes\/Type\/category\/Soups" field "deep"(\.inner){19}: nests maps and arrays deeper than the store's 20 levels$/,
+        /^hostile\.json: document "recipes\/Type\/category\/Soups" field "deep(\.inner){19}": nests maps and arrays deeper than the store's 20 levels$/,
       );
     },
   );
+
+  it("writes a too-deep place as one quoted path, cut as a whole when long", () => {
+    const keys = "k".repeat(10);
+    const deep = `${`{"${keys}":`.repeat(20)}"deepest"${"}".repeat(20)}`;
+    expect(problemOf(fileWith(`"deep":${deep}`))).toBe(
+      `hostile.json: document "${soups}" field "${`deep${`.${keys}`.repeat(19)}`.slice(0, 100)}… (213 characters)": nests maps and arrays deeper than the store's 20 levels`,
+    );
+  });
 
   it("counts arrays as levels too", () => {
     let value: JsonValue = "deepest";
     for (let level = 1; level < 30; level++) value = level % 2 ? [value] : { inner: value };
     expect(problemOf(fileWith(`"deep":${JSON.stringify(value)}`))).toMatch(
-      /field "deep"(\[0\]\.inner){9}\[0\]: nests/,
+      /field "deep(\[0\]\.inner){9}\[0\]": nests/,
     );
   });
 
@@ -65,7 +80,7 @@ describe("parseCatalogue", () => {
     [
       "an array inside an array",
       fileWith('"lines":["one",["two"]]'),
-      'hostile.json: document "recipes/Type/category/Soups" field "lines"[1]: the store cannot hold an array inside an array',
+      'hostile.json: document "recipes/Type/category/Soups" field "lines[1]": the store cannot hold an array inside an array',
     ],
     [
       "a document path of 100,000 characters with a fault",
@@ -85,7 +100,17 @@ describe("parseCatalogue", () => {
     [
       "one key given twice in a map inside an array",
       fileWith('"lines":["x",{"a":1,"b":{"a":2},"a":3}]'),
-      'hostile.json: document "recipes/Type/category/Soups" gives the field "lines.1.a" twice: only the later value would be read',
+      'hostile.json: document "recipes/Type/category/Soups" gives the field "lines[1].a" twice: only the later value would be read',
+    ],
+    [
+      "a document id holding terminal control sequences",
+      JSON.stringify({ documents: { "recipes/\x1b[2K\r\x1b[1A\x1b]0;owned\x07": [] } }),
+      'hostile.json: document "recipes/\\u001b[2K\\r\\u001b[1A\\u001b]0;owned\\u0007" must be an object of fields, found an array',
+    ],
+    [
+      "a field name given twice, holding a control sequence",
+      fileWith('"\\u001b[2Kicon":"a","\\u001b[2Kicon":"b"'),
+      'hostile.json: document "recipes/Type/category/Soups" gives the field "\\u001b[2Kicon" twice: only the later value would be read',
     ],
     [
       '"documents" given twice',
@@ -96,6 +121,52 @@ describe("parseCatalogue", () => {
     const message = problemOf(text);
     if (typeof expected === "string") expect(message).toBe(expected);
     else expect(message).toMatch(expected);
+  });
+});
+
+describe("decodeCatalogueText", () => {
+  const bytes = (...parts: (string | number[])[]) =>
+    Buffer.concat(parts.map((part) => (typeof part === "string" ? Buffer.from(part) : Buffer.from(part))));
+  const head = `{"documents":{"${soups}":{"category":"`;
+
+  it("reads UTF-8, a byte-order mark and a written U+FFFD included", () => {
+    const text = `\uFEFF${head}Crème 🍲 \uFFFD"}}}`;
+    expect(decodeCatalogueText(Buffer.from(text), "good.json")).toBe(text);
+  });
+
+  it.each([
+    ["a Latin-1 letter", bytes(head, "Barl", [0xe9], 'y"}}}'), 0xe9, head.length + 4],
+    ["a stray continuation byte", bytes(head, "Soup", [0x80], '"}}}'), 0x80, head.length + 4],
+    [
+      "a bad byte after letters of two, three and four bytes and a written U+FFFD",
+      bytes(head, "é€🍲\uFFFD", [0xff], '"}}}'),
+      0xff,
+      head.length + 2 + 3 + 4 + 3,
+    ],
+    ["a character cut short at the end", bytes(head, "Soups", [0xc3]), 0xc3, head.length + 5],
+  ])("refuses %s, naming the byte, its offset and its document", (_, file, byte, offset) => {
+    expect(() => decodeCatalogueText(file, "hostile.json")).toThrow(
+      new CatalogueError(
+        `hostile.json: is not UTF-8 text (the byte 0x${byte.toString(16).toUpperCase()} at offset ${offset}, in document "${soups}", is not UTF-8): save it as UTF-8`,
+      ),
+    );
+  });
+});
+
+describe("printableText", () => {
+  it.each([
+    ["Soups", "Soups"],
+    ["\x1b[2K\r\x1b[1A", "\\u001b[2K\\r\\u001b[1A"],
+    ["\x1b]0;owned\x07", "\\u001b]0;owned\\u0007"],
+    ["\u009b2K", "\\u009b2K"],
+    ["rub\x7fout", "rub\\u007fout"],
+    ["a\u2028b", "a\\u2028b"],
+    ["abc\u202edcba", "abc\\u202edcba"],
+    ['a "quoted" back\\slash', 'a \\"quoted\\" back\\\\slash'],
+    ["\ud83d", "\\ud83d"],
+    ["Crème 🍲", "Crème 🍲"],
+  ])("prints %j as %s", (text, shown) => {
+    expect(printableText(text)).toBe(shown);
   });
 });
 

@@ -43,53 +43,81 @@ export function cutText(text: string): string {
   return `${text.slice(0, messageTextLength - 20)}… (${text.length} characters)`;
 }
 
-interface Pending {
-  value: unknown;
-  depth: number;
-  parent: Pending | undefined;
-  /** How the parent reaches this value: ".key" or "[index]". */
-  step: string;
+// What JSON leaves as it is yet a terminal acts on or a reader misreads: DEL and the C1 controls
+// (U+009B starts a control sequence as ESC [ does), the line and paragraph separators, and the marks
+// and overrides that reorder a line.
+const unprintable = /[\u007f-\u009f\u061c\u200e\u200f\u2028-\u202e\u2066-\u2069]/g;
+
+/**
+ * A text of a file as a message prints it, ids and paths included: escaped as JSON escapes a
+ * string's content, and those characters too, so that no id can clear a line, move the cursor or
+ * set a terminal's title.
+ */
+export function printableText(text: string): string {
+  return JSON.stringify(text)
+    .slice(1, -1)
+    .replace(unprintable, (char) => `\\u${char.charCodeAt(0).toString(16).padStart(4, "0")}`);
+}
+
+/** A text of a file as a message quotes it: cut when long, escaped, in double quotes. */
+export function quotedText(text: string): string {
+  return `"${printableText(cutText(text))}"`;
+}
+
+/** One step from a value to one inside it: a map's key, or an array's index. */
+export interface FieldStep {
+  key: string;
   inArray: boolean;
 }
 
-function whereOf(pending: Pending): string {
-  const steps: string[] = [];
-  for (let at: Pending | undefined = pending; at; at = at.parent) steps.push(at.step);
-  return cutText(steps.reverse().join(""));
+/**
+ * A value's place in its document, as every message writes it: the field, then ".key" for a map's
+ * entry and "[index]" for an array's item, as in "ingredients[2]" or "deep.inner.inner".
+ */
+export function fieldPathText(field: string, steps: readonly FieldStep[]): string {
+  return steps.reduce((text, { key, inArray }) => (inArray ? `${text}[${key}]` : `${text}.${key}`), field);
+}
+
+interface Pending extends FieldStep {
+  value: unknown;
+  depth: number;
+  parent: Pending | undefined;
+}
+
+function fieldPathOf(field: string, pending: Pending): string {
+  const steps: Pending[] = [];
+  for (let at: Pending | undefined = pending; at?.parent; at = at.parent) steps.push(at);
+  return quotedText(fieldPathText(field, steps.reverse()));
 }
 
 /**
  * Checks a field's value without recursion: a file can nest values far deeper than the call stack
  * goes, and is refused past the store's own limit before anything else walks it.
  */
-function checkValue(field: unknown, where: string): void {
-  const pending: Pending[] = [{ value: field, depth: 1, parent: undefined, step: "", inArray: false }];
+function checkValue(value: unknown, field: string, named: string): void {
+  const pending: Pending[] = [{ value, depth: 1, parent: undefined, key: field, inArray: false }];
+  const fault = (at: Pending, problem: string) =>
+    new CatalogueError(`${named} field ${fieldPathOf(field, at)}: ${problem}`);
   for (let next = pending.pop(); next; next = pending.pop()) {
     const { value, depth } = next;
-    if (next.inArray && Array.isArray(value)) {
-      throw new CatalogueError(`${where}${whereOf(next)}: the store cannot hold an array inside an array`);
-    }
+    if (next.inArray && Array.isArray(value))
+      throw fault(next, "the store cannot hold an array inside an array");
     if (value === null || typeof value === "string" || typeof value === "boolean") continue;
     if (typeof value === "number") {
-      if (!Number.isFinite(value))
-        throw new CatalogueError(`${where}${whereOf(next)}: numbers must be finite`);
+      if (!Number.isFinite(value)) throw fault(next, "numbers must be finite");
       continue;
     }
     const isArray = Array.isArray(value);
-    if (typeof value !== "object") {
-      throw new CatalogueError(`${where}${whereOf(next)}: ${describe(value)} has no store form`);
-    }
-    const entries = isArray ? value.map((item, index): [string, unknown] => [`[${index}]`, item]) : [];
-    if (!isArray) for (const [key, inner] of Object.entries(value)) entries.push([`.${key}`, inner]);
+    if (typeof value !== "object") throw fault(next, `${describe(value)} has no store form`);
+    const entries = isArray ? value.map((item, index): [string, unknown] => [String(index), item]) : [];
+    if (!isArray) for (const [key, inner] of Object.entries(value)) entries.push([key, inner]);
     if (entries.length > 0 && depth >= maxNestingDepth) {
-      throw new CatalogueError(
-        `${where}${whereOf(next)}: nests maps and arrays deeper than the store's ${maxNestingDepth} levels`,
-      );
+      throw fault(next, `nests maps and arrays deeper than the store's ${maxNestingDepth} levels`);
     }
     // Pushed last first, so that the first fault in file order is the one named.
     for (let index = entries.length - 1; index >= 0; index--) {
-      const [step, inner] = entries[index] as [string, unknown];
-      pending.push({ value: inner, depth: depth + 1, parent: next, step, inArray: isArray });
+      const [key, inner] = entries[index] as [string, unknown];
+      pending.push({ value: inner, depth: depth + 1, parent: next, key, inArray: isArray });
     }
   }
 }
@@ -127,15 +155,14 @@ function documentAt(text: string, position: number): string | undefined {
 function syntaxProblem(text: string, error: Error): string {
   const position = /at position (\d+)/.exec(error.message);
   const document = documentAt(text, position ? Number(position[1]) : text.length);
-  const where = document === undefined ? "" : `, in document "${cutText(document)}"`;
+  const where = document === undefined ? "" : `, in document ${quotedText(document)}`;
   return `not valid JSON (${cutText(error.message)})${where}`;
 }
 
-interface OpenValue {
+/** A value open at a point of the text; `key` is where its parent holds it. */
+interface OpenValue extends FieldStep {
   /** The keys met so far, for an object; undefined for an array. */
   keys: Set<string> | undefined;
-  /** The key this value sits under in its parent object, or its index in its parent array. */
-  key: string;
   expectsKey: boolean;
   lastKey: string;
   items: number;
@@ -145,7 +172,7 @@ interface OpenValue {
  * The first key that an object of `text` (valid JSON) gives twice, with the keys leading to it:
  * JSON.parse keeps the later value without a word, so half of such a file would vanish unseen.
  */
-function firstRepeatedKey(text: string): string[] | undefined {
+function firstRepeatedKey(text: string): FieldStep[] | undefined {
   const open: OpenValue[] = [];
   const token = /["{}[\],]/g;
   for (let match = token.exec(text); match; match = token.exec(text)) {
@@ -158,13 +185,15 @@ function firstRepeatedKey(text: string): string[] | undefined {
       if (!top?.keys || !top.expectsKey) continue;
       const raw = text.slice(match.index, end + 1);
       const key = raw.includes("\\") ? (JSON.parse(raw) as string) : raw.slice(1, -1);
-      if (top.keys.has(key)) return [...open.slice(1).map((value) => value.key), key];
+      if (top.keys.has(key)) return [...open.slice(1), { key, inArray: false }];
       top.keys.add(key);
       top.lastKey = key;
       top.expectsKey = false;
     } else if (char === "{" || char === "[") {
-      const key = top?.keys ? top.lastKey : String(top?.items ?? 0);
-      open.push({ keys: char === "{" ? new Set() : undefined, key, expectsKey: true, lastKey: "", items: 0 });
+      const inArray = top !== undefined && top.keys === undefined;
+      const key = inArray ? String(top.items) : (top?.lastKey ?? "");
+      const keys = char === "{" ? new Set<string>() : undefined;
+      open.push({ keys, key, inArray, expectsKey: true, lastKey: "", items: 0 });
     } else if (char === "}" || char === "]") {
       open.pop();
     } else if (top) {
@@ -175,12 +204,13 @@ function firstRepeatedKey(text: string): string[] | undefined {
   return undefined;
 }
 
-function repeatedKeyProblem(keys: readonly string[]): string {
-  const [, documentPath, ...field] = keys;
-  if (documentPath === undefined) return `gives "${cutText(keys[0] ?? "")}" twice at the top level`;
-  const named = `document "${cutText(documentPath)}"`;
-  if (field.length === 0) return `gives ${named} twice: only the later one would be read`;
-  return `${named} gives the field "${cutText(field.join("."))}" twice: only the later value would be read`;
+function repeatedKeyProblem(steps: readonly FieldStep[]): string {
+  const [, document, field, ...inner] = steps;
+  if (document === undefined) return `gives ${quotedText(steps[0]?.key ?? "")} twice at the top level`;
+  const named = `document ${quotedText(document.key)}`;
+  if (field === undefined) return `gives ${named} twice: only the later one would be read`;
+  const where = quotedText(fieldPathText(field.key, inner));
+  return `${named} gives the field ${where} twice: only the later value would be read`;
 }
 
 /** Parses and checks a catalogue file's text; `source` names the file in messages. */
@@ -211,25 +241,59 @@ export function parseCatalogue(text: string, source: string): CatalogueFile {
   }
   for (const [documentPath, fields] of Object.entries(documents)) {
     const pathProblem = checkDocumentPath(documentPath);
-    const named = `document "${cutText(documentPath)}"`;
+    const named = `document ${quotedText(documentPath)}`;
     if (pathProblem) throw new CatalogueError(`${source}: ${named} ${pathProblem}`);
     if (typeof fields !== "object" || fields === null || Array.isArray(fields)) {
       throw new CatalogueError(`${source}: ${named} must be an object of fields, found ${describe(fields)}`);
     }
-    for (const [field, value] of Object.entries(fields))
-      checkValue(value, `${source}: ${named} field "${cutText(field)}"`);
+    for (const [field, value] of Object.entries(fields)) checkValue(value, field, `${source}: ${named}`);
   }
   return { documents: documents as Record<string, DocumentData> };
 }
 
-export async function readCatalogueFile(filePath: string): Promise<CatalogueFile> {
-  let text: string;
+/**
+ * Where the first byte that is not UTF-8 lies, in bytes and in the text as a lenient decoder reads it:
+ * that decoder puts U+FFFD for each ill-formed sequence, so the first U+FFFD that the bytes do not
+ * spell out themselves is it.
+ */
+function firstNonUtf8Byte(bytes: Uint8Array): { offset: number; index: number; text: string } {
+  const text = new TextDecoder("utf-8", { ignoreBOM: true }).decode(bytes);
+  let offset = 0;
+  let index = 0;
+  for (const char of text) {
+    const code = char.codePointAt(0) ?? 0;
+    const spelled = bytes[offset] === 0xef && bytes[offset + 1] === 0xbf && bytes[offset + 2] === 0xbd;
+    if (code === 0xfffd && !spelled) break;
+    offset += code < 0x80 ? 1 : code < 0x800 ? 2 : code < 0x10000 ? 3 : 4;
+    index += char.length;
+  }
+  return { offset, index, text };
+}
+
+/** A file's bytes as text, refused unless they are UTF-8: read leniently, a stray byte would pass as "�". */
+export function decodeCatalogueText(bytes: Uint8Array, source: string): string {
   try {
-    text = await readFile(filePath, "utf8");
+    // The byte-order mark is kept, so that the parser can name it.
+    return new TextDecoder("utf-8", { fatal: true, ignoreBOM: true }).decode(bytes);
+  } catch {
+    const { offset, index, text } = firstNonUtf8Byte(bytes);
+    const byte = (bytes[offset] ?? 0).toString(16).toUpperCase().padStart(2, "0");
+    const document = documentAt(text, index);
+    const where = document === undefined ? "" : `, in document ${quotedText(document)},`;
+    throw new CatalogueError(
+      `${source}: is not UTF-8 text (the byte 0x${byte} at offset ${offset}${where} is not UTF-8): save it as UTF-8`,
+    );
+  }
+}
+
+export async function readCatalogueFile(filePath: string): Promise<CatalogueFile> {
+  let bytes: Uint8Array;
+  try {
+    bytes = await readFile(filePath);
   } catch (error) {
     throw new CatalogueError(
       `${filePath}: cannot be read (${(error as NodeJS.ErrnoException).code ?? (error as Error).message})`,
     );
   }
-  return parseCatalogue(text, filePath);
+  return parseCatalogue(decodeCatalogueText(bytes, filePath), filePath);
 }

@@ -1,14 +1,14 @@
 // The catalogue tools' command line: `npm run catalogue -- check FILE…`.
-import path from "node:path";
-import { CatalogueError, cutText, readCatalogueFile } from "./catalogue-file.ts";
+import { CatalogueError, cutText, printableText, readCatalogueFile } from "./catalogue-file.ts";
 import { checkCatalogue, fileCheckOptions } from "./check-catalogue.ts";
 
 async function check(files: string[]): Promise<number> {
   let status = 0;
   for (const file of files) {
     try {
-      const problems = checkCatalogue(await readCatalogueFile(file), fileCheckOptions(path.resolve(file)));
-      for (const { path: where, message } of problems) console.log(`${cutText(where)}: ${message}`);
+      const problems = checkCatalogue(await readCatalogueFile(file), fileCheckOptions(file));
+      // A path is the file's own text, as the quoted parts of a message are: printed escaped.
+      for (const { path, message } of problems) console.log(`${printableText(cutText(path))}: ${message}`);
       if (problems.length > 0) {
         console.error(`${file}: ${problems.length} problem${problems.length === 1 ? "" : "s"}`);
         status = 1;

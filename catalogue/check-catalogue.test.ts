@@ -44,7 +44,10 @@ function fixture(): Record<string, DocumentData> {
 const icons = new Set(["Soups", "Soup", "Élan Pies", "Breads", "Cakes", "Grills", "Crème Cakes"]);
 const options: CheckOptions = {
   hasIcon: (name) => icons.has(name),
-  hasSitePicture: (sitePath) => sitePath !== "/catalogue/images/missing.webp",
+  findSitePicture: (sitePath) => ({
+    file: `catalogue${sitePath.slice("/catalogue".length)}`,
+    found: sitePath !== "/catalogue/images/missing.webp",
+  }),
 };
 
 function problemsOf(change: (documents: Record<string, DocumentData>) => void): string[] {
@@ -121,7 +124,7 @@ describe("checkCatalogue", () => {
     [
       "a site picture that does not exist",
       brothWith({ vuzoze_img: "/catalogue/images/missing.webp" }),
-      /broth: "vuzoze_img" "\/catalogue\/images\/missing.webp" names a picture that does not exist$/,
+      /broth: "vuzoze_img" "\/catalogue\/images\/missing.webp" names a picture that does not exist: there is no file "catalogue\/images\/missing.webp"$/,
     ],
     [
       "a category document without its field",
@@ -208,9 +211,122 @@ describe("checkCatalogue", () => {
       },
       /^recipes\/Course\/category\/Élan Pies\/élan pies_recipes\/stew: has the id of "recipes\/Type\/category\/Soups\/soups_recipes\/stew" but other fields/,
     ],
+    [
+      "a lone surrogate in a text",
+      brothWith({ vuzoze_description: "Warm \ud83d broth" }),
+      /^recipes\/Type\/category\/Soups\/soups_recipes\/broth: field "vuzoze_description": its text holds a lone surrogate \(U\+D83D\) at character 6, which is not Unicode text and which the store cannot hold$/,
+    ],
+    [
+      "lone surrogates in a list's items, once",
+      brothWith({ ingredients: ["2 cups water", "salt \udc00", "\ud800 pepper"] }),
+      /broth: field "ingredients\[1\]": its text holds a lone surrogate \(U\+DC00\) at character 6, .* \(and 1 more places in the document\)$/,
+    ],
+    [
+      "a lone surrogate in a field name inside a map",
+      (documents) => {
+        documents["settings/app"] = { unrelated: true, labels: { "d\ud83d": "x" } };
+      },
+      /^settings\/app: field "labels.d\\ud83d": its name holds a lone surrogate \(U\+D83D\) at character 2/,
+    ],
+    [
+      "a lone surrogate in a recipe's id",
+      (documents) => {
+        documents[`${soups}/soups_recipes/cold\udfff`] = recipe("Cold Soup");
+      },
+      /^recipes\/Type\/category\/Soups\/soups_recipes\/cold\udfff: its id holds a lone surrogate \(U\+DFFF\) at character 5/,
+    ],
+    [
+      "a field name the store reserves",
+      brothWith({ __name__: "Clear Broth" }),
+      /^recipes\/Type\/category\/Soups\/soups_recipes\/broth: field "__name__": the store reserves the names that begin and end with "__"$/,
+    ],
+    [
+      "a reserved name inside a map",
+      (documents) => {
+        documents["settings/app"] = { unrelated: true, labels: { __key__: "x" } };
+      },
+      /^settings\/app: field "labels.__key__": the store reserves the names/,
+    ],
+    [
+      "an empty field name",
+      brothWith({ "": "x" }),
+      /broth: field "": the store refuses an empty field name$/,
+    ],
+    [
+      "a recipe id of 1,502 bytes",
+      (documents) => {
+        documents[`${soups}/soups_recipes/${"é".repeat(751)}`] = recipe("Long Soup");
+      },
+      /^recipes\/Type\/category\/Soups\/soups_recipes\/é{751}: its id takes 1502 bytes in UTF-8, past the store's limit of 1500 for an id$/,
+    ],
+    [
+      "items of a list that are not texts",
+      brothWith({ ingredients: [1, null, { cups: 2 }] }),
+      /^recipes\/Type\/category\/Soups\/soups_recipes\/broth: "ingredients\[0\]" is a number, not a text: the recipe screen shows it as "1"; 2 more of its items are not texts either$/,
+    ],
+    [
+      "a step that is a boolean",
+      brothWith({ instructions: [true] }),
+      /broth: "instructions\[0\]" is a boolean, not a text: the recipe screen shows it as "true"$/,
+    ],
+    [
+      "a nutrient that is null",
+      brothWith({ nutrients: ["Calories: 90", null] }),
+      /broth: "nutrients\[1\]" is null, not a text: the recipe screen shows it as an empty line$/,
+    ],
+    [
+      "an ingredient that is a map",
+      brothWith({ ingredients: [{ cups: 2 }] }),
+      /broth: "ingredients\[0\]" is a map, not a text: the recipe screen shows it as "{\\"cups\\":2}"$/,
+    ],
+    [
+      "a picture address that a browser reads as another host's",
+      brothWith({ vuzoze_img: "/\t/127.0.0.1:5173/broth.webp" }),
+      /^recipes\/Type\/category\/Soups\/soups_recipes\/broth: "vuzoze_img" "\/\\t\/127.0.0.1:5173\/broth.webp", read as "\/\/127.0.0.1:5173\/broth.webp" once a browser drops its tabs and line breaks, is neither an https address nor a path starting with a single "\/", so the app shows no picture$/,
+    ],
+    [
+      "a picture address with a line break after its slash",
+      brothWith({ vuzoze_img: "/\n\\127.0.0.1/broth.webp" }),
+      /"vuzoze_img" "\/\\n\\\\127.0.0.1\/broth.webp", read as "\/\\\\127.0.0.1\/broth.webp" once .* is neither/,
+    ],
   ])("reports %s", (_, change, expected) => {
     const problems = problemsOf(change);
     expect(problems).toEqual([expect.stringMatching(expected)]);
+  });
+
+  it.each<[string, Record<string, DocumentData>, string[]]>([
+    ["an id of 1,500 bytes", { [`settings/${"é".repeat(750)}`]: {} }, []],
+    // "settings/big", "text" and a text of n characters: 9 + 4 + 16, 5 + n + 1, and 32 bytes.
+    ["a document of exactly 1 MiB", { "settings/big": { text: "x".repeat(1_048_576 - 67) } }, []],
+    [
+      "a document one byte past 1 MiB",
+      { "settings/big": { text: "x".repeat(1_048_576 - 66) } },
+      [
+        "settings/big: takes 1048577 bytes by the store's count, past its limit of 1048576 (1 MiB) for a document",
+      ],
+    ],
+    [
+      "a document past 1 MiB in many small items",
+      { "settings/big": { lines: Array.from({ length: 100_000 }, () => "x".repeat(10)) } },
+      [
+        "settings/big: takes 1100067 bytes by the store's count, past its limit of 1048576 (1 MiB) for a document",
+      ],
+    ],
+    [
+      "a category name past 1,500 bytes, named once for its document and once for its recipes",
+      {
+        [`recipes/Type/category/${"Ö".repeat(760)}`]: { category: "Ö".repeat(760) },
+        [`recipes/Type/category/${"Ö".repeat(760)}/${"ö".repeat(760)}_recipes/one`]: recipe("One"),
+        [`recipes/Type/category/${"Ö".repeat(760)}/${"ö".repeat(760)}_recipes/two`]: recipe("Two"),
+      },
+      [
+        `recipes/Type/category/${"Ö".repeat(760)}: its id takes 1520 bytes in UTF-8, past the store's limit of 1500 for an id`,
+        `recipes/Type/category/${"Ö".repeat(760)}/${"ö".repeat(760)}_recipes/one: the id "${"ö".repeat(100)}… (768 characters)" in its path takes 1528 bytes in UTF-8, past the store's limit of 1500 for an id`,
+      ],
+    ],
+  ])("holds %s to the store's sizes", (_, documents, expected) => {
+    const problems = checkCatalogue({ documents }, { hasIcon: () => true });
+    expect(problems.map(({ path, message }) => `${path}: ${message}`)).toEqual(expected);
   });
 
   it.each([
@@ -338,10 +454,85 @@ describe("checkCatalogue's messages", () => {
   }, 30_000);
 });
 
+type Callback = (...args: unknown[]) => unknown;
+type ArrayMethod = (this: unknown[], callback: Callback, ...rest: unknown[]) => unknown;
+
+/**
+ * How many array items `run` visits: each step of an array's iterator (for…of, spread, Array.from)
+ * and each call of an array method's callback. Work, not time, so a busy machine counts the same.
+ */
+function arrayItemsVisited(run: () => void): number {
+  const prototype = Array.prototype as unknown as Record<PropertyKey, unknown>;
+  const names = [Symbol.iterator, "forEach", "map", "filter", "find", "findIndex", "some", "every"];
+  const originals = names.map((name) => prototype[name]);
+  let visits = 0;
+  prototype[Symbol.iterator] = function* (this: unknown[]) {
+    for (let index = 0; index < this.length; index++) {
+      visits += 1;
+      yield this[index];
+    }
+  };
+  for (const [index, name] of names.entries()) {
+    if (index === 0) continue;
+    const original = originals[index] as ArrayMethod;
+    prototype[name] = function (this: unknown[], callback: Callback, ...rest: unknown[]) {
+      return original.call(
+        this,
+        function (this: unknown, ...args: unknown[]) {
+          visits += 1;
+          return callback.apply(this, args);
+        },
+        ...rest,
+      );
+    };
+  }
+  try {
+    run();
+  } finally {
+    names.forEach((name, index) => {
+      prototype[name] = originals[index];
+    });
+  }
+  return visits;
+}
+
+describe("checkCatalogue's work", () => {
+  /** Of each kind that the checker gathers by filter or collection, `count` documents. */
+  function manyOfEach(count: number): CatalogueFile {
+    const documents: Record<string, DocumentData> = {};
+    for (let index = 0; index < count; index++) {
+      const name = `Extra ${String(index).padStart(6, "0")}`;
+      documents[`recipes/Type/category/${name}`] = { category: name };
+      documents[`recipes/Type/category/${name}/extras_recipes/dish`] = recipe(`Dish ${index}`);
+      documents[`recipes/Desserts/category/${name}`] = { category: name };
+    }
+    return { documents };
+  }
+
+  it("grows in step with the file: twice the categories, collections and documents, twice the work", () => {
+    const count = 1_000;
+    const visits = [count, 2 * count].map((size) => {
+      let found = 0;
+      const visited = arrayItemsVisited(() => {
+        found = checkCatalogue(manyOfEach(size), { hasIcon: () => true }).length;
+      });
+      // Each category past the 9 colours of "Type", each misnamed collection, and the unknown filter.
+      expect(found).toBe(size - 9 + size + 1);
+      return visited;
+    });
+    const [single = 0, double = 0] = visits;
+    expect(single).toBeGreaterThan(count);
+    expect(double / single).toBeLessThan(2.2);
+  });
+});
+
 describe("fileCheckOptions", () => {
   it.each([
     ["/catalogue/images/stew.webp", true],
     ["/catalogue/images/stew.webp?size=2", true],
+    // A browser drops the tab and reads the backslash as a slash, and so asks for stew.webp.
+    ["/catalogue/images/st\tew.webp", true],
+    ["/catalogue/images\\stew.webp", true],
     ["/catalogue/images/broth.webp", false],
     ["/catalogue/images/../catalogue.json", false],
     ["/catalogue/images/%2e%2e%2fcatalogue.json", false],
@@ -353,7 +544,7 @@ describe("fileCheckOptions", () => {
     await mkdir(path.join(folder, "images"));
     await writeFile(path.join(folder, "images", "stew.webp"), "RIFF....WEBP");
     const options = fileCheckOptions(path.join(folder, "catalogue.json"));
-    expect(options.hasSitePicture?.(sitePath)).toBe(expected);
+    expect(options.findSitePicture?.(sitePath)?.found).toBe(expected);
   });
 
   it.each([

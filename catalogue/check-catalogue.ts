@@ -1,5 +1,5 @@
-// The catalogue checker: every fault of a catalogue file that the app would stumble on, each named by
-// the document (or collection) where it sits.
+// The catalogue checker: every fault of a catalogue file that the app (or the store) would stumble on,
+// each named by the document (or collection) where it sits.
 import { existsSync, statSync } from "node:fs";
 import path from "node:path";
 import {
@@ -9,20 +9,37 @@ import {
   filterPath,
   recipeCollectionId,
 } from "../src/models/catalogue-paths.ts";
-import { type CatalogueFile, cutText, type DocumentData, type JsonValue } from "./catalogue-file.ts";
+import { safePictureUrl } from "../src/models/safe-picture-url.ts";
+import { textForm } from "../src/models/vuzoze-record.ts";
+import {
+  type CatalogueFile,
+  type DocumentData,
+  type JsonValue,
+  quotedText as quoted,
+} from "./catalogue-file.ts";
 import { compareDocumentIds } from "./document-order.ts";
+import { checkStoreForm } from "./store-form.ts";
 
 export interface CatalogueProblem {
-  /** The document or collection path. */
+  /** The document or collection path; for a folder beside the file that is not there, its path. */
   path: string;
   message: string;
+}
+
+/** Where a picture given as a site path was looked for on disk. */
+export interface SitePicture {
+  /** The file looked for, as a message names it. */
+  file: string;
+  found: boolean;
+  /** The folder the file would be in, when that folder is not there at all. */
+  missingFolder?: string;
 }
 
 export interface CheckOptions {
   /** Whether the app ships the icon "assets/icons/<name>.png". */
   hasIcon(categoryName: string): boolean;
-  /** Whether a picture given as a site path exists; undefined when the checker cannot tell. */
-  hasSitePicture?(sitePath: string): boolean | undefined;
+  /** Where a picture given as a site path lies on disk; undefined when the checker cannot tell. */
+  findSitePicture?(sitePath: string): SitePicture | undefined;
 }
 
 /** How many categories each filter's colour list can colour on the home screen. */
@@ -67,35 +84,38 @@ function fits(value: JsonValue, kind: Kind): boolean {
   }
 }
 
+/** An address as a browser reads it: it drops every tab and line break first. */
+const asRead = (address: string) => address.replace(/[\t\n\r]/g, "");
+
 /**
- * A picture loads from an https address or from a path of the app's own site. "//" or "/\" would
- * make the browser go to another host instead.
+ * A picture loads from an https address or from a path of the app's own site, as the app itself
+ * decides: "//", "/\\" or a "/\t/" that a browser reads as "//" would go to another host instead.
  */
 export function isPictureAddress(address: string): boolean {
-  return /^https:\/\/[^/\\\s]/i.test(address) || /^\/(?![/\\])/.test(address);
+  return safePictureUrl(address) !== undefined && !/^http:/i.test(asRead(address));
 }
-
-/** A text of the file as a message quotes it: cut when long, its control characters escaped. */
-const quoted = (text: string) => JSON.stringify(cutText(text));
 
 const sameOnceNormalised = (left: string, right: string) =>
   left !== right && left.normalize("NFC") === right.normalize("NFC");
 const normalisationOnly = "differ only in Unicode normalisation (NFC/NFD)";
 
+type Report = (message: string) => void;
+
+interface Placed {
+  id: string;
+  path: string;
+  report: Report;
+}
+
 /** Ids that look the same yet are two to the store: the later of each such pair is named. */
-function reportNormalisationTwins(
-  entries: readonly { id: string; path: string }[],
-  what: string,
-  report: (path: string, message: string) => void,
-): void {
-  const firstByForm = new Map<string, { id: string; path: string }>();
+function reportNormalisationTwins(entries: readonly Placed[], what: string): void {
+  const firstByForm = new Map<string, Placed>();
   for (const entry of entries) {
     const form = entry.id.normalize("NFC");
     const first = firstByForm.get(form);
     if (!first) firstByForm.set(form, entry);
     else if (first.id !== entry.id) {
-      report(
-        entry.path,
+      entry.report(
         `its id and that of ${quoted(first.path)} ${normalisationOnly}: they look alike yet are two ${what}`,
       );
     }
@@ -107,78 +127,105 @@ interface RecipeCollection {
   filter: string;
   category: string;
   id: string;
-  documents: [string, DocumentData][];
+  report: Report;
+  documents: { path: string; fields: DocumentData; report: Report }[];
+}
+
+/** Problems in the order of the file: each sits where its document, or a collection's first, is. */
+class ProblemList {
+  private readonly found: { problem: CatalogueProblem; at: number }[] = [];
+
+  /** A report of problems at `path`, placed at the file's document `at`. */
+  at(at: number, path: string): Report {
+    return (message) => this.found.push({ problem: { path, message }, at });
+  }
+
+  inFileOrder(): CatalogueProblem[] {
+    // The sort is stable, so problems of one place keep the order they were found in.
+    return this.found.sort((left, right) => left.at - right.at).map(({ problem }) => problem);
+  }
+}
+
+/** Appends to the list kept under `key`: one list per key, grown in place. */
+function pushTo<Key, Item>(lists: Map<Key, Item[]>, key: Key, item: Item): void {
+  const list = lists.get(key);
+  if (list) list.push(item);
+  else lists.set(key, [item]);
 }
 
 export function checkCatalogue(catalogue: CatalogueFile, options: CheckOptions): CatalogueProblem[] {
-  const problems: CatalogueProblem[] = [];
-  const report = (path: string, message: string) => problems.push({ path, message });
+  const problems = new ProblemList();
   const documents = Object.entries(catalogue.documents);
-  const categoriesByFilter = new Map<string, { id: string; path: string }[]>();
+  const categoriesByFilter = new Map<string, Placed[]>();
   const recipeCollections = new Map<string, RecipeCollection>();
-  const unknownFilters = new Map<string, string[]>();
+  const unknownFilters = new Map<string, { first: number; count: number }>();
+  const namedIds = new Set<string>();
+  const missingFolders = new Map<string, number>();
+  const recipeOptions: RecipeOptions = {
+    ...options,
+    missingFolder: (folder) => missingFolders.set(folder, (missingFolders.get(folder) ?? 0) + 1),
+  };
 
-  for (const [documentPath, fields] of documents) {
+  documents.forEach(([documentPath, fields], index) => {
+    const report = problems.at(index, documentPath);
+    checkStoreForm(documentPath, fields, report, namedIds);
     const place = cataloguePlace(documentPath);
-    if (place === undefined) continue;
+    if (place === undefined) return;
     const { filter } = place;
     if (!Object.hasOwn(filterColourCounts, filter)) {
-      unknownFilters.set(filter, [...(unknownFilters.get(filter) ?? []), documentPath]);
-      continue;
+      const unknown = unknownFilters.get(filter);
+      if (unknown) unknown.count += 1;
+      else unknownFilters.set(filter, { first: index, count: 1 });
+      return;
     }
-    if (place.kind === "filter") continue;
+    if (place.kind === "filter") return;
     if (place.kind === "misplaced") {
-      report(
-        documentPath,
-        `is not where the app reads categories ("${categoriesPath(filter)}/…") or their recipes`,
-      );
-      continue;
+      report(`is not where the app reads categories ("${categoriesPath(filter)}/…") or their recipes`);
+      return;
     }
     if (place.kind === "category") {
       const { category } = place;
-      checkCategory(documentPath, category, fields, report, options);
+      checkCategory(category, fields, report, options);
       if (typeof fields.category === "string") {
-        categoriesByFilter.set(filter, [
-          ...(categoriesByFilter.get(filter) ?? []),
-          { id: category, path: documentPath },
-        ]);
+        pushTo(categoriesByFilter, filter, { id: category, path: documentPath, report });
       }
-      continue;
+      return;
     }
     const { collectionPath, category, collection } = place;
-    const entry = recipeCollections.get(collectionPath) ?? {
-      path: collectionPath,
-      filter,
-      category,
-      id: collection,
-      documents: [],
-    };
-    entry.documents.push([documentPath, fields]);
-    recipeCollections.set(collectionPath, entry);
-  }
+    let entry = recipeCollections.get(collectionPath);
+    if (!entry) {
+      entry = {
+        path: collectionPath,
+        filter,
+        category,
+        id: collection,
+        report: problems.at(index, collectionPath),
+        documents: [],
+      };
+      recipeCollections.set(collectionPath, entry);
+    }
+    entry.documents.push({ path: documentPath, fields, report });
+  });
 
-  for (const [filter, paths] of unknownFilters) {
-    const count = paths.length === 1 ? "its document is" : `its ${paths.length} documents are`;
-    report(
-      filterPath(filter),
-      `${quoted(filter)} is not a filter of the app (${filterList}): ${count} never read`,
-    );
+  for (const [filter, { first, count }] of unknownFilters) {
+    const report = problems.at(first, filterPath(filter));
+    const documentCount = count === 1 ? "its document is" : `its ${count} documents are`;
+    report(`${quoted(filter)} is not a filter of the app (${filterList}): ${documentCount} never read`);
   }
 
   for (const [filter, categories] of categoriesByFilter) {
     const colours = filterColourCounts[filter] ?? 0;
     categories.sort((left, right) => compareDocumentIds(left.id, right.id));
-    reportNormalisationTwins(categories, "categories", report);
-    categories.slice(colours).forEach(({ path }, index) => {
+    reportNormalisationTwins(categories, "categories");
+    categories.slice(colours).forEach(({ report }, index) => {
       report(
-        path,
         `is category ${colours + index + 1} of "${filter}" in the store's order, beyond its ${colours} colours`,
       );
     });
   }
 
-  const byId = new Map<string, [string, DocumentData]>();
-  const recipeIds: { id: string; path: string }[] = [];
+  const byId = new Map<string, { path: string; fields: DocumentData }>();
+  const recipeIds: Placed[] = [];
   for (const collection of recipeCollections.values()) {
     const categoryDocument = categoryPath(collection.filter, collection.category);
     const expected = recipeCollectionId(collection.category);
@@ -188,36 +235,29 @@ export function checkCatalogue(catalogue: CatalogueFile, options: CheckOptions):
       const how = sameOnceNormalised(collection.id, expected)
         ? `, from which its id ${normalisationOnly}`
         : "";
-      report(
-        collection.path,
+      collection.report(
         `the recipes of ${quoted(collection.category)} are read from ${quoted(`${categoryDocument}/${expected}`)}${how}: ${count} never shown`,
       );
       continue;
     }
     if (!Object.hasOwn(catalogue.documents, categoryDocument)) {
-      report(
-        collection.path,
+      collection.report(
         `its category ${quoted(categoryDocument)} has no document, so the home screen never offers it: ${count} never shown`,
       );
     }
-    const names = new Map<string, [string, string]>();
-    for (const [documentPath, fields] of collection.documents) {
-      checkRecipe(documentPath, fields, report, options);
+    const names = new Map<string, { path: string; name: string }>();
+    for (const { path: documentPath, fields, report } of collection.documents) {
+      checkRecipe(fields, report, recipeOptions);
       const name = fields.vuzoze_name;
       if (typeof name === "string") {
         const form = name.normalize("NFC");
         const first = names.get(form);
-        const [firstPath = "", firstName = ""] = first ?? [];
-        if (first === undefined) names.set(form, [documentPath, name]);
-        else if (firstName === name) {
-          report(
-            documentPath,
-            `has the same "vuzoze_name" ${quoted(name)} as ${quoted(firstPath)} in one category`,
-          );
+        if (first === undefined) names.set(form, { path: documentPath, name });
+        else if (first.name === name) {
+          report(`has the same "vuzoze_name" ${quoted(name)} as ${quoted(first.path)} in one category`);
         } else {
           report(
-            documentPath,
-            `its "vuzoze_name" and that of ${quoted(firstPath)} in one category ${normalisationOnly}: they look the same`,
+            `its "vuzoze_name" and that of ${quoted(first.path)} in one category ${normalisationOnly}: they look the same`,
           );
         }
       }
@@ -225,92 +265,103 @@ export function checkCatalogue(catalogue: CatalogueFile, options: CheckOptions):
       // must agree.
       const id = documentPath.slice(documentPath.lastIndexOf("/") + 1);
       const twin = byId.get(id);
-      if (!twin) byId.set(id, [documentPath, fields]);
-      else if (JSON.stringify(twin[1]) !== JSON.stringify(fields)) {
-        const how = sameOnceNormalised(JSON.stringify(twin[1]), JSON.stringify(fields))
+      if (!twin) byId.set(id, { path: documentPath, fields });
+      else if (JSON.stringify(twin.fields) !== JSON.stringify(fields)) {
+        const how = sameOnceNormalised(JSON.stringify(twin.fields), JSON.stringify(fields))
           ? `fields that ${normalisationOnly}`
           : "other fields";
-        report(documentPath, `has the id of ${quoted(twin[0])} but ${how}; search finds only one of them`);
+        report(`has the id of ${quoted(twin.path)} but ${how}; search finds only one of them`);
       }
-      recipeIds.push({ id, path: documentPath });
+      recipeIds.push({ id, path: documentPath, report });
     }
   }
-  reportNormalisationTwins(recipeIds, "recipes, in the store and in search", report);
-
-  const order = new Map(documents.map(([documentPath], index) => [documentPath, index]));
-  // A collection sits where its first document does; a loop, since a large file has more documents
-  // than a call can take arguments.
-  const position = (problemPath: string) => {
-    const at = order.get(problemPath);
-    if (at !== undefined) return at;
-    const index = documents.findIndex(([documentPath]) => documentPath.startsWith(`${problemPath}/`));
-    return index < 0 ? Number.POSITIVE_INFINITY : index;
-  };
-  return problems
-    .map((problem, index) => ({ problem, index, at: position(problem.path) }))
-    .sort((left, right) => left.at - right.at || left.index - right.index)
-    .map(({ problem }) => problem);
+  reportNormalisationTwins(recipeIds, "recipes, in the store and in search");
+  // Said once, first: without the folder, every picture in it would be named as missing.
+  for (const [folder, count] of missingFolders) {
+    const report = problems.at(-1, folder);
+    const recipes = count === 1 ? "a recipe names" : `${count} recipes name`;
+    report(
+      `there is no such folder beside the catalogue file, so the pictures that ${recipes} under "${picturesPath}" cannot be found`,
+    );
+  }
+  return problems.inFileOrder();
 }
 
-function checkCategory(
-  documentPath: string,
-  id: string,
-  fields: DocumentData,
-  report: (path: string, message: string) => void,
-  options: CheckOptions,
-): void {
+function checkCategory(id: string, fields: DocumentData, report: Report, options: CheckOptions): void {
   if (!Object.hasOwn(fields, "category")) {
-    report(documentPath, 'has no field "category", so the home screen leaves it out');
+    report('has no field "category", so the home screen leaves it out');
     return;
   }
   const name = fields.category as JsonValue;
   if (typeof name !== "string") {
-    report(documentPath, `"category" is ${kindOf(name)}, not a text, so the home screen leaves it out`);
+    report(`"category" is ${kindOf(name)}, not a text, so the home screen leaves it out`);
     return;
   }
   if (name !== id) {
     const how = sameOnceNormalised(id, name)
       ? `and its "category" ${quoted(name)} ${normalisationOnly}`
       : `differs from its "category" ${quoted(name)}`;
-    report(documentPath, `its id ${quoted(id)} ${how}, so its recipes are never found`);
+    report(`its id ${quoted(id)} ${how}, so its recipes are never found`);
   }
-  if (!options.hasIcon(name))
-    report(documentPath, `has no icon ${quoted(`public/assets/icons/${name}.png`)}`);
+  if (!options.hasIcon(name)) report(`has no icon ${quoted(`public/assets/icons/${name}.png`)}`);
 }
 
-function checkRecipe(
-  documentPath: string,
-  fields: DocumentData,
-  report: (path: string, message: string) => void,
-  options: CheckOptions,
-): void {
+const listFields = ["ingredients", "instructions", "nutrients"] as const;
+
+/** A list's first item that is not a text: the recipe screen shows it in its text form. */
+function checkListItems(field: string, items: readonly JsonValue[], report: Report): void {
+  const first = items.findIndex((item) => typeof item !== "string");
+  if (first < 0) return;
+  const item = items[first] as JsonValue;
+  const shown = textForm(item);
+  const others = items.filter((other) => typeof other !== "string").length - 1;
+  const more = others === 0 ? "" : `; ${others} more of its items are not texts either`;
+  report(
+    `${quoted(`${field}[${first}]`)} is ${kindOf(item)}, not a text: the recipe screen shows it as ${shown === "" ? "an empty line" : quoted(shown)}${more}`,
+  );
+}
+
+interface RecipeOptions extends CheckOptions {
+  /** Counts a picture looked for in a folder that is not there. */
+  missingFolder(folder: string): void;
+}
+
+function checkRecipe(fields: DocumentData, report: Report, options: RecipeOptions): void {
   for (const [field, kind] of recipeFields) {
     if (!Object.hasOwn(fields, field)) {
-      report(documentPath, `has no field "${field}", so its category leaves it out`);
+      report(`has no field "${field}", so its category leaves it out`);
       continue;
     }
     const value = fields[field] as JsonValue;
     if (!fits(value, kind))
-      report(
-        documentPath,
-        `"${field}" is ${kindOf(value)}, not ${kind === "array" ? "an array" : `a ${kind}`}`,
-      );
+      report(`"${field}" is ${kindOf(value)}, not ${kind === "array" ? "an array" : `a ${kind}`}`);
+  }
+  for (const field of listFields) {
+    const items = fields[field];
+    if (Array.isArray(items)) checkListItems(field, items, report);
   }
   const picture = fields.vuzoze_img;
   if (typeof picture !== "string") return;
-  if (/^http:/i.test(picture)) {
+  const read = asRead(picture);
+  const readAs =
+    read === picture ? "" : `, read as ${quoted(read)} once a browser drops its tabs and line breaks,`;
+  if (/^http:/i.test(read)) {
     // The phone refuses clear-text traffic, and the app's content policy allows https pictures only.
     report(
-      documentPath,
-      `"vuzoze_img" ${quoted(picture)} is an http address, which the phone never loads: give it as https`,
+      `"vuzoze_img" ${quoted(picture)}${readAs} is an http address, which the phone never loads: give it as https`,
     );
   } else if (!isPictureAddress(picture)) {
     report(
-      documentPath,
-      `"vuzoze_img" ${quoted(picture)} is neither an https address nor a path starting with a single "/"`,
+      `"vuzoze_img" ${quoted(picture)}${readAs} is neither an https address nor a path starting with a single "/", so the app shows no picture`,
     );
-  } else if (picture.startsWith("/") && options.hasSitePicture?.(picture) === false) {
-    report(documentPath, `"vuzoze_img" ${quoted(picture)} names a picture that does not exist`);
+  } else if (read.startsWith("/")) {
+    const lookup = options.findSitePicture?.(picture);
+    if (lookup?.missingFolder !== undefined) options.missingFolder(lookup.missingFolder);
+    else if (lookup?.found === false) {
+      report(
+        `"vuzoze_img" ${quoted(picture)} names a picture that does not exist: there is no file ${quoted(lookup.file)}`,
+      );
+    }
   }
 }
 
@@ -325,23 +376,37 @@ function isFileIn(folder: string, relative: string): boolean {
   return existsSync(file) && statSync(file).isFile();
 }
 
+const isFolder = (folder: string) => existsSync(folder) && statSync(folder).isDirectory();
+
+/** A file's path as a message names it: from the working folder when it lies below it. */
+function shownPath(file: string): string {
+  const relative = path.relative(process.cwd(), file);
+  return relative === "" || relative.startsWith("..") || path.isAbsolute(relative) ? file : relative;
+}
+
 /** The app's icons and the pictures beside a catalogue file, as they are on disk. */
 export function fileCheckOptions(cataloguePath: string): CheckOptions {
-  const picturesFolder = path.join(path.dirname(cataloguePath), "images");
+  const picturesFolder = path.join(path.resolve(path.dirname(cataloguePath)), "images");
+  let picturesFolderThere: boolean | undefined;
   return {
     hasIcon: (name) => !/[/\\]/.test(name) && isFileIn(iconsFolder, `${name}.png`),
-    hasSitePicture(sitePath) {
+    findSitePicture(sitePath) {
       let file: string;
       try {
-        file = decodeURIComponent(sitePath.replace(/[?#].*$/, ""));
+        // The path the browser asks for: tabs dropped, "\\" read as "/", dot segments resolved.
+        file = decodeURIComponent(new URL(sitePath, "https://site.invalid").pathname);
       } catch {
-        return false;
+        return { file: sitePath, found: false };
       }
       if (file.startsWith(picturesPath)) {
         const name = file.slice(picturesPath.length);
-        return !/[/\\]/.test(name) && isFileIn(picturesFolder, name);
+        const looked = path.join(picturesFolder, name);
+        picturesFolderThere ??= isFolder(picturesFolder);
+        if (!picturesFolderThere)
+          return { file: shownPath(looked), found: false, missingFolder: shownPath(picturesFolder) };
+        return { file: shownPath(looked), found: !/[/\\]/.test(name) && isFileIn(picturesFolder, name) };
       }
-      return isFileIn(publicFolder, `.${file}`);
+      return { file: shownPath(path.join(publicFolder, file)), found: isFileIn(publicFolder, `.${file}`) };
     },
   };
 }

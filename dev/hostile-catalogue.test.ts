@@ -38,13 +38,13 @@ const hostileFiles: [string, string, "refused" | "served", RegExp][] = [
     "a field nested 2,000 levels deep",
     `{"documents":{"${soups}":{"category":"Soups","deep":${nested(2000)}}}}`,
     "refused",
-    /document "recipes\/Type\/category\/Soups" field "deep"(\.inner){19}: nests maps and arrays deeper than the store's 20 levels/,
+    /document "recipes\/Type\/category\/Soups" field "deep(\.inner){19}": nests maps and arrays deeper than the store's 20 levels/,
   ],
   [
     "a field nested 8,000 levels deep",
     `{"documents":{"${soups}":{"category":"Soups","deep":${nested(8000)}}}}`,
     "refused",
-    /field "deep"(\.inner){19}: nests maps and arrays deeper/,
+    /field "deep(\.inner){19}": nests maps and arrays deeper/,
   ],
   ["a byte-order mark", `\uFEFF${good}`, "refused", /starts with a byte-order mark \(U\+FEFF\)/],
   [
