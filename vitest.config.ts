@@ -1,17 +1,17 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vitest/config";
-import { previewSettings } from "./dev/preview-settings.ts";
+import { previewEnv } from "./dev/preview-settings.ts";
 import { withoutRegexEngine } from "./vite.config.ts";
 
 export default defineConfig({
   plugins: [react()],
   // The tests run the store's SDK as the app ships it.
   resolve: { alias: withoutRegexEngine },
+  // The tests run on the preview's own settings, as the preview does, whatever a .env file or the
+  // environment holds for a device build.
+  envDir: false,
   define: Object.fromEntries(
-    Object.entries(previewSettings).map(([name, value]) => [
-      `import.meta.env.${name}`,
-      JSON.stringify(value),
-    ]),
+    Object.entries(previewEnv).map(([name, value]) => [`import.meta.env.${name}`, JSON.stringify(value)]),
   ),
   test: {
     include: [
