@@ -4,6 +4,7 @@
 import { readdir, rename, writeFile } from "node:fs/promises";
 import path from "node:path";
 import sharp from "sharp";
+import { primaryBlue } from "../src/theme/palette.ts";
 
 const source = path.resolve("public/assets/images/icon_launcher.png");
 const res = path.resolve("android/app/src/main/res");
@@ -39,7 +40,7 @@ for (const [density, scale] of Object.entries(densities)) {
 
 await writeFile(
   path.join(res, "values/ic_launcher_background.xml"),
-  '<?xml version="1.0" encoding="utf-8"?>\n<resources>\n    <color name="ic_launcher_background">#035AA6</color>\n</resources>\n',
+  `<?xml version="1.0" encoding="utf-8"?>\n<resources>\n    <color name="ic_launcher_background">${primaryBlue}</color>\n</resources>\n`,
 );
 console.log("Android launcher icons drawn");
 
@@ -56,7 +57,7 @@ for (const folder of (await readdir(res)).filter((name) => name.startsWith("draw
     .composite([{ input: disc(emblem), blend: "dest-in" }])
     .png()
     .toBuffer();
-  await sharp({ create: { width: size.width, height: size.height, channels: 3, background: "#035AA6" } })
+  await sharp({ create: { width: size.width, height: size.height, channels: 3, background: primaryBlue } })
     .composite([{ input: round, gravity: "centre" }])
     .png()
     .toFile(`${file}.new.png`);
