@@ -23,6 +23,7 @@ export default defineConfig({
     ],
     environment: "node",
     setupFiles: ["./tests/support/test-setup.ts"],
+    globalSetup: ["./tests/support/temporary-folders.ts"],
     restoreMocks: true,
     // A limit is a guard against a hung test, not a speed check: CI runs on a loaded machine, where
     // a test that loops over fifty openings or loads a real bundle can take several times its idle time.
