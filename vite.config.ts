@@ -2,13 +2,14 @@ import path from "node:path";
 import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv } from "vite";
 import { contentSecurityPolicyMeta } from "./build/csp-plugin.ts";
+import { deviceSettings, shippedCatalogueSetting } from "./build/device-settings.ts";
 import { firstScreenPlugin } from "./build/first-screen-plugin.ts";
 import { launchScreenPlugin } from "./build/launch-screen-plugin.ts";
 import { shippedCataloguePlugin } from "./build/shipped-catalogue-plugin.ts";
 import { cataloguePathFromEnv } from "./catalogue/catalogue-file.ts";
 import { previewCatalogue } from "./dev/preview-catalogue-plugin.ts";
 import { previewSearch } from "./dev/preview-search-plugin.ts";
-import { previewSettings } from "./dev/preview-settings.ts";
+import { previewEnv } from "./dev/preview-settings.ts";
 import { parseSettings } from "./src/config/settings.ts";
 
 /** The store's SDK without the regular-expression engine only its pipeline queries use. */
@@ -19,22 +20,20 @@ export const withoutRegexEngine = {
 /** The chunks that start-up runs nearly all of: firebase's core and the screens. */
 const eagerlyCompiled = new Set(["firebase", "render-app"]);
 
-// `npm start` and `--mode preview` builds run the emulated phone with its own settings; a
-// production build for Android takes every setting from the environment or a .env file.
+// `npm start` and `--mode preview` builds run the emulated phone on its own settings, whatever a .env
+// file or the environment holds, so that nothing they do leaves the machine; a build for Android
+// takes every setting from the environment or a .env file.
 export default defineConfig(({ command, mode }) => {
   const usesPreview = command === "serve" || mode === "preview";
-  const given = loadEnv(mode, process.cwd(), "VITE_");
-  const env = usesPreview ? { ...previewSettings, ...given } : given;
-  const settings = parseSettings(env);
-  // The catalogue shipped with the app: a device build ships the file VUZOZE_SHIPPED_CATALOGUE names,
-  // if any; the preview ships the file it serves.
-  const shippedFile = process.env.VUZOZE_SHIPPED_CATALOGUE?.trim();
-  const shippedCatalogue = shippedFile
-    ? path.resolve(shippedFile)
-    : usesPreview
-      ? cataloguePathFromEnv()
-      : undefined;
+  const env = usesPreview ? previewEnv : loadEnv(mode, process.cwd(), "VITE_");
+  const settings = usesPreview ? parseSettings(env) : deviceSettings(env);
+  // The catalogue shipped with the app: the preview ships the file it serves; a device build the file
+  // VUZOZE_SHIPPED_CATALOGUE names, if any.
+  const shippedFile = usesPreview ? undefined : shippedCatalogueSetting(mode, process.cwd());
+  const shippedCatalogue = usesPreview ? cataloguePathFromEnv() : shippedFile && path.resolve(shippedFile);
   return {
+    // The preview reads no .env file: a deployment's settings there are a device build's alone.
+    envDir: usesPreview ? false : undefined,
     define: {
       ...Object.fromEntries(
         Object.entries(env).map(([name, value]) => [`import.meta.env.${name}`, JSON.stringify(value)]),

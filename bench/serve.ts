@@ -5,6 +5,7 @@ import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { build, type PreviewServer, preview, resolveConfig } from "vite";
+import { panelGrey, primaryBlue } from "../src/theme/palette.ts";
 
 const configFile = path.resolve("vite.config.ts");
 const mode = "preview";
@@ -59,12 +60,12 @@ export function floorPage(fonts: { cookie: string; poppins600: string }): string
 <style>
 @font-face { font-family: Cookie; font-style: normal; font-weight: 400; font-display: swap; src: url(${fonts.cookie}) format("woff2"); }
 @font-face { font-family: Poppins; font-style: normal; font-weight: 600; font-display: swap; src: url(${fonts.poppins600}) format("woff2"); }
-html, body { height: 100%; margin: 0; overflow: hidden; background: #035aa6; }
+html, body { height: 100%; margin: 0; overflow: hidden; background: ${primaryBlue}; }
 body { display: flex; flex-direction: column; padding-top: 24px; box-sizing: border-box; font: 14px/1.5 Poppins, sans-serif; }
 header { flex: none; height: 56px; display: grid; grid-template-columns: 64px 1fr 64px; align-items: center; color: #fff; }
 h1 { grid-column: 2; margin: 0; font: 400 32px/1.2 Cookie, cursive; text-align: center; white-space: nowrap; }
 .gap { flex: none; height: 10px; }
-.panel { flex: 1; padding: 8px 8px 16px; background: #f1eff1; border-radius: 40px 40px 0 0; }
+.panel { flex: 1; padding: 8px 8px 16px; background: ${panelGrey}; border-radius: 40px 40px 0 0; }
 h2 { margin: 0 0 0 16px; font-size: 26px; font-weight: 600; color: #000; }
 </style>
 </head>

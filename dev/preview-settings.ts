@@ -1,7 +1,8 @@
 // The preview's own deployment settings: a demo cloud project that never leaves the machine, the
 // development search credentials that the local search endpoint checks, and the ad network's
-// published test identifiers. A .env file or the environment overrides any of them.
-import type { SettingName } from "../src/config/settings.ts";
+// published test identifiers. Nothing overrides them: the deployment's settings in a .env file or
+// the environment are a device build's, and would send the preview's reads and searches to the cloud.
+import type { DebugSettingName, SettingName } from "../src/config/settings.ts";
 
 export const previewSettings: Record<SettingName, string> = {
   VITE_FIREBASE_API_KEY: "demo-api-key",
@@ -21,4 +22,11 @@ export const previewSettings: Record<SettingName, string> = {
   VITE_CREDIT_ICONS_NAME: "Material Design Icons by Pictogrammers",
   VITE_CREDIT_ICONS_URL: "https://pictogrammers.com/library/mdi/",
   VITE_CONTACT_EMAIL: "hello@velmaran-vuzoze.example.org",
+};
+
+/** Every setting the app reads, as the preview and the tests give it: no debug-only ones. */
+export const previewEnv: Readonly<Record<SettingName | DebugSettingName, string>> = {
+  ...previewSettings,
+  VITE_ADMOB_TEST_DEVICES: "",
+  VITE_ADMOB_CONSENT_DEBUG_GEOGRAPHY: "",
 };

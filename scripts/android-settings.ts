@@ -5,15 +5,16 @@
 import { rmSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import { loadEnv } from "vite";
-import { parseSettings, SettingsError } from "../src/config/settings.ts";
+import { deviceSettings } from "../build/device-settings.ts";
+import { SettingsError } from "../src/config/settings.ts";
 
 export const androidSettingsFile = "android/app/deployment.properties";
 
-type Env = Parameters<typeof parseSettings>[0];
+type Env = Parameters<typeof deviceSettings>[0];
 
 /** The properties file's text; throws the settings' own error naming each bad setting. */
 export function androidSettingsText(env: Env): string {
-  const { ads } = parseSettings(env);
+  const { ads } = deviceSettings(env);
   // The id's validated form (letters, digits, "-" and "~") needs no escaping in a properties file.
   return [
     "# Written by `npm run android:sync` from the deployment settings. Not committed: edit the",

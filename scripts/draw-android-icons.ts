@@ -6,6 +6,7 @@ import { readdir, readFile, rename, writeFile } from "node:fs/promises";
 import path from "node:path";
 import { mdiTimerOutline } from "@mdi/js";
 import sharp from "sharp";
+import { primaryBlue } from "../src/theme/palette.ts";
 
 const source = path.resolve("public/assets/images/icon_launcher.png");
 // The launcher picture's drawing, whose backdrop groups (the blue ground, the glow, the shadow) the
@@ -76,7 +77,7 @@ for (const name of ["ic_launcher", "ic_launcher_round"]) {
 
 await writeFile(
   path.join(res, "values/ic_launcher_background.xml"),
-  '<?xml version="1.0" encoding="utf-8"?>\n<resources>\n    <color name="ic_launcher_background">#035AA6</color>\n</resources>\n',
+  `<?xml version="1.0" encoding="utf-8"?>\n<resources>\n    <color name="ic_launcher_background">${primaryBlue}</color>\n</resources>\n`,
 );
 console.log("Android launcher icons drawn");
 
@@ -111,7 +112,7 @@ for (const folder of (await readdir(res)).filter((name) => name.startsWith("draw
     .composite([{ input: disc(emblem), blend: "dest-in" }])
     .png()
     .toBuffer();
-  await sharp({ create: { width: size.width, height: size.height, channels: 3, background: "#035AA6" } })
+  await sharp({ create: { width: size.width, height: size.height, channels: 3, background: primaryBlue } })
     .composite([{ input: round, gravity: "centre" }])
     .png()
     .toFile(`${file}.new.png`);

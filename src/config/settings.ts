@@ -85,6 +85,8 @@ export const debugSettingRules = {
   VITE_ADMOB_CONSENT_DEBUG_GEOGRAPHY: { pattern: /^(eea|us|other)$/, form: '"eea", "us" or "other"' },
 } as const satisfies Record<string, Rule>;
 
+export type DebugSettingName = keyof typeof debugSettingRules;
+
 function readAdTesting(env: Env, problems: string[]): AdTestingSettings {
   const value: Partial<Record<keyof typeof debugSettingRules, string>> = {};
   for (const [name, rule] of Object.entries(debugSettingRules) as [keyof typeof debugSettingRules, Rule][]) {

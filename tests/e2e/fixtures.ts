@@ -1,6 +1,6 @@
 // Shared steps of the browser tests: a preview dev server of the test's own (optionally on a
 // catalogue file of the test's own) and a phone-sized page on it.
-import { mkdtemp, writeFile } from "node:fs/promises";
+import { mkdtemp, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { test as base, expect, type Page } from "@playwright/test";
@@ -32,10 +32,12 @@ function keptLogger(lines: string[]) {
   });
 }
 
-async function startPreview(options: PreviewOptions, log: string[]): Promise<Preview> {
+/** Starts a preview server; `folders` takes the temporary folders to remove once it is closed. */
+async function startPreview(options: PreviewOptions, log: string[], folders: string[]): Promise<Preview> {
   let cataloguePath = path.resolve("catalogue/sample.json");
   if (options.catalogue) {
     const dir = await mkdtemp(path.join(tmpdir(), "vuzoze-e2e-"));
+    folders.push(dir);
     cataloguePath = path.join(dir, "catalogue.json");
     await writeFile(cataloguePath, JSON.stringify(options.catalogue));
   }
@@ -114,13 +116,15 @@ export const test = base.extend<Fixtures>({
   // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixtures a fixture needs from this pattern.
   preview: async ({}, use, testInfo) => {
     const started: Preview[] = [];
+    const folders: string[] = [];
     const log: string[] = [];
     await use(async (options = {}) => {
-      const preview = await startPreview(options, log);
+      const preview = await startPreview(options, log, folders);
       started.push(preview);
       return preview;
     });
     await Promise.all(started.map((preview) => preview.server.close()));
+    await Promise.all(folders.map((folder) => rm(folder, { recursive: true, force: true })));
     if (testInfo.status !== testInfo.expectedStatus && log.length > 0) {
       console.log(`The preview server's log:\n${log.join("\n")}`);
     }
