@@ -37,6 +37,7 @@ interface Served {
   cataloguePath: string;
   errors: string[];
   write(content: CatalogueFile | string): Promise<void>;
+  plugin: ReturnType<typeof previewCatalogue>;
 }
 
 /** A server of the given kind with only this plugin, on a catalogue file in a folder of its own. */
@@ -56,12 +57,8 @@ async function serve(
   logger.error = (message) => {
     errors.push(message);
   };
-  const common = {
-    configFile: false as const,
-    root: folder,
-    customLogger: logger,
-    plugins: [previewCatalogue({ cataloguePath })],
-  };
+  const plugin = previewCatalogue({ cataloguePath });
+  const common = { configFile: false as const, root: folder, customLogger: logger, plugins: [plugin] };
   let address: ReturnType<Server["address"]>;
   if (kind === "dev") {
     const server = await createServer({ ...common, server: { port: 0, host: "127.0.0.1", ws: false } });
@@ -77,7 +74,7 @@ async function serve(
     address = server.httpServer.address();
   }
   if (!address || typeof address === "string") throw new Error("no port");
-  return { origin: `http://127.0.0.1:${address.port}`, folder, cataloguePath, errors, write };
+  return { origin: `http://127.0.0.1:${address.port}`, folder, cataloguePath, errors, write, plugin };
 }
 
 /** A GET with the path sent exactly as given, which fetch would normalise first. */
@@ -220,6 +217,22 @@ describe("the catalogue's bundles", () => {
     expect(
       (await fetch(`${served.origin}/__catalogue/bundle?part=recipes&collection=${unknown}`)).status,
     ).toBe(404);
+  });
+
+  it.each([
+    "part=all&collection=x",
+    "part=categories&collection=x",
+    "collection=x",
+    "part=categories&collection=",
+  ])("refuse %s with 400, and keep nothing for it", async (query) => {
+    const served = await serve("dev", catalogue(soups));
+    expect((await fetch(`${served.origin}/__catalogue/bundle?part=categories`)).status).toBe(200);
+    const held = served.plugin.bundlesHeld();
+    for (const round of ["1", "2", "3"]) {
+      const answer = await fetch(`${served.origin}/__catalogue/bundle?${query.replace(/=x$/, `=x${round}`)}`);
+      expect(answer.status).toBe(400);
+    }
+    expect(served.plugin.bundlesHeld()).toBe(held);
   });
 
   it("split a large recipe collection into pages that together hold it, in document order", async () => {

@@ -116,11 +116,13 @@ function partBundle(
   return { bundle, gzipped: gzipSync(bundle) };
 }
 
-function notFound(response: ServerResponse): void {
-  response.statusCode = 404;
+function plainAnswer(response: ServerResponse, status: number, text: string): void {
+  response.statusCode = status;
   response.setHeader("Content-Type", "text/plain; charset=utf-8");
-  response.end("Not found");
+  response.end(text);
 }
+
+const notFound = (response: ServerResponse) => plainAnswer(response, 404, "Not found");
 
 /**
  * The file name that a request path under a folder names, or undefined unless it is a plain name
@@ -168,6 +170,11 @@ class CatalogueServer {
     });
   }
 
+  /** How many built bundles it holds: the catalogue's own parts at most, whatever was asked. */
+  get bundlesHeld(): number {
+    return this.parts.size;
+  }
+
   close(): void {
     for (const stream of this.streams.keys()) stream.end();
     this.streams.clear();
@@ -196,6 +203,12 @@ class CatalogueServer {
     const collection = url.searchParams.get("collection");
     if (asked !== "all" && asked !== "categories" && asked !== "recipes") {
       notFound(response);
+      return;
+    }
+    // The whole catalogue and its categories are one bundle each: a collection named with them would
+    // make a key of its own, and so a copy of the bundle, for every value a client cares to send.
+    if (asked !== "recipes" && collection !== null) {
+      plainAnswer(response, 400, "A collection is named only with part=recipes");
       return;
     }
     const current = this.source.current;
@@ -316,19 +329,30 @@ class CatalogueServer {
   }
 }
 
-export function previewCatalogue(options: PreviewCatalogueOptions = {}): Plugin {
+export interface PreviewCataloguePlugin extends Plugin {
+  /** How many built bundles the servers it serves on hold together. */
+  bundlesHeld(): number;
+}
+
+export function previewCatalogue(options: PreviewCatalogueOptions = {}): PreviewCataloguePlugin {
   const cataloguePath = path.resolve(options.cataloguePath ?? cataloguePathFromEnv());
+  const servers = new Set<CatalogueServer>();
   const attach = async (
     server: { middlewares: Connect.Server; config: { logger: Logger } },
     httpServer: Server | null,
   ): Promise<void> => {
     const source = await sharedCatalogueSource(server, httpServer, cataloguePath, server.config.logger);
     const catalogue = new CatalogueServer(source);
+    servers.add(catalogue);
     server.middlewares.use(catalogue.middleware);
-    httpServer?.once("close", () => catalogue.close());
+    httpServer?.once("close", () => {
+      catalogue.close();
+      servers.delete(catalogue);
+    });
   };
   return {
     name: "vuzoze-preview-catalogue",
+    bundlesHeld: () => [...servers].reduce((sum, catalogue) => sum + catalogue.bundlesHeld, 0),
     async configureServer(server) {
       await attach(server, server.httpServer as Server | null);
     },
