@@ -11,7 +11,7 @@ import type { Plugin } from "vite";
 import { type DocumentData, readCatalogueFile } from "../catalogue/catalogue-file.ts";
 import { compareDocumentIds } from "../catalogue/document-order.ts";
 import { type BundleTime, buildBundle } from "../dev/bundle.ts";
-import { sharedCatalogueSource } from "../dev/catalogue-source.ts";
+import { type CatalogueSource, sharedCatalogueSource } from "../dev/catalogue-source.ts";
 import { cataloguePlace } from "../src/models/catalogue-paths.ts";
 import { type ShippedCategory, shippedCatalogueElementId } from "../src/platform/shipped-catalogue.ts";
 
@@ -77,10 +77,51 @@ async function shipped(cataloguePath: string, projectId: string) {
   };
 }
 
+/**
+ * What the dev server ships, from the one reading of the file that its catalogue and search follow:
+ * a page load or a bundle request reads nothing itself, and while the file is broken both carry
+ * the last good catalogue, as the catalogue's own routes do.
+ */
+class ServedShipment {
+  private built: { id: string; bundle?: string; categories?: Record<string, ShippedCategory[]> } = {
+    id: "",
+  };
+
+  constructor(
+    private readonly source: CatalogueSource,
+    private readonly projectId: string,
+  ) {}
+
+  /** Undefined while no reading of the file has succeeded: the rows keep their spinners. */
+  categories(): Record<string, ShippedCategory[]> | undefined {
+    if (this.source.problem !== undefined) return undefined;
+    const built = this.latest();
+    built.categories ??= shippedCategories(this.source.current.documents);
+    return built.categories;
+  }
+
+  bundle(): string {
+    const built = this.latest();
+    const { documents, time } = this.source.current;
+    built.bundle ??= buildBundle(
+      { documents },
+      { time, projectId: this.projectId, bundleId: shippedBundleId },
+    );
+    return built.bundle;
+  }
+
+  /** Only the current version's are kept. */
+  private latest() {
+    if (this.built.id !== this.source.current.id) this.built = { id: this.source.current.id };
+    return this.built;
+  }
+}
+
 export function shippedCataloguePlugin({ cataloguePath, projectId }: ShippedCatalogueOptions): Plugin {
   let base = "/";
   let building = false;
   let built: Promise<Awaited<ReturnType<typeof shipped>>> | undefined;
+  let served: ServedShipment | undefined;
   return {
     name: "vuzoze-shipped-catalogue",
     configResolved(config) {
@@ -93,42 +134,32 @@ export function shippedCataloguePlugin({ cataloguePath, projectId }: ShippedCata
       built = shipped(cataloguePath, projectId);
       this.emitFile({ type: "asset", fileName: shippedBundleFile, source: (await built).bundle });
     },
-    configureServer(server) {
+    async configureServer(server) {
       if (!cataloguePath) return;
-      server.middlewares.use(`/${shippedBundleFile}`, (_request, response, next) => {
-        shipped(cataloguePath, projectId).then(({ bundle }) => {
-          response.setHeader("Content-Type", "application/octet-stream");
-          response.setHeader("Cache-Control", "no-store");
-          response.end(bundle);
-        }, next);
+      // The server this hook is given is the one the catalogue's plugins share their reading by; the
+      // one a page transform is given is another object.
+      const source = await sharedCatalogueSource(
+        server,
+        server.httpServer as Server | null,
+        path.resolve(cataloguePath),
+        server.config.logger,
+      );
+      const shipment = new ServedShipment(source, projectId);
+      served = shipment;
+      server.middlewares.use(`/${shippedBundleFile}`, (_request, response) => {
+        response.setHeader("Content-Type", "application/octet-stream");
+        response.setHeader("Cache-Control", "no-store");
+        response.end(shipment.bundle());
       });
     },
     transformIndexHtml: {
       order: "post",
       async handler(html, context) {
         if (!cataloguePath) return html;
-        let categories: Record<string, ShippedCategory[]>;
-        const { server } = context;
-        try {
-          // The dev server's reading of the file, which its catalogue and search already follow:
-          // a page load neither reads the file again nor builds a bundle it does not send.
-          categories = server
-            ? shippedCategories(
-                (
-                  await sharedCatalogueSource(
-                    server,
-                    server.httpServer as Server | null,
-                    path.resolve(cataloguePath),
-                    server.config.logger,
-                  )
-                ).current.documents,
-              )
-            : ((await built)?.categories ?? {});
-        } catch {
-          // A file the dev server cannot read leaves the rows to their spinners; the catalogue's
-          // server says why in its log.
-          return html;
-        }
+        const categories = context.server ? served?.categories() : (await built)?.categories;
+        // A file the dev server has never read leaves the rows to their spinners; the catalogue's
+        // server says why in its log.
+        if (!categories) return html;
         return html.replace(
           "</head>",
           `${shippedCatalogueScript(`${base}${shippedBundleFile}`, categories)}\n</head>`,
