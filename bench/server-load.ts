@@ -4,7 +4,7 @@
 //   node --expose-gc --import tsx bench/server-load.ts bundle-keys
 //   node --expose-gc --import tsx bench/server-load.ts stalled-streams
 //   node --expose-gc --import tsx bench/server-load.ts many-categories
-import { mkdtemp, writeFile } from "node:fs/promises";
+import { mkdtemp, readFile, writeFile } from "node:fs/promises";
 import net from "node:net";
 import { tmpdir } from "node:os";
 import path from "node:path";
@@ -109,13 +109,15 @@ async function manyCategories(): Promise<void> {
   }
   const cataloguePath = await temporaryCatalogue(documents);
   console.log(`catalogue: ${cataloguePath}`);
-  const { server, origin } = await devServer(cataloguePath);
+  const { server } = await devServer(cataloguePath);
+  const html = await readFile(path.resolve(import.meta.dirname, "../index.html"), "utf8");
   for (let load = 1; load <= 2; load++) {
     const started = performance.now();
-    const response = await fetch(origin);
-    const page = await response.text();
+    // The page's own transform, which a page load runs before it answers (and blocks the server for).
+    const page = await server.transformIndexHtml("/", html);
+    const embeds = page.includes('id="vuzoze-shipped-catalogue"') ? "with" : "without";
     console.log(
-      `page load ${load}: ${(performance.now() - started).toFixed(0)} ms, status ${response.status}, ${(page.length / 2 ** 20).toFixed(2)} MB`,
+      `page load ${load}: ${(performance.now() - started).toFixed(0)} ms, ${(page.length / 2 ** 20).toFixed(2)} MB, ${embeds} the shipped categories`,
     );
   }
   await server.close();

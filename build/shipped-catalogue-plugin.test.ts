@@ -10,7 +10,7 @@ import {
   loadBundle,
   memoryLocalCache,
 } from "firebase/firestore";
-import { createLogger, createServer, type ViteDevServer } from "vite";
+import { build, createLogger, createServer, type ViteDevServer } from "vite";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { previewCatalogue } from "../dev/preview-catalogue-plugin.ts";
 import { readShippedCatalogue } from "../src/platform/shipped-catalogue.ts";
@@ -43,6 +43,42 @@ describe("the shipped categories", () => {
     });
   });
 
+  it("are gathered with work in proportion to their number", () => {
+    // Every walk over an array's elements (a spread, a for…of) goes through its iterator: counting
+    // its steps counts the copying a gathering does, which must not grow with the square of the list.
+    const arrayIterator = Object.getOwnPropertyDescriptor(Array.prototype, Symbol.iterator);
+    const values = Array.prototype[Symbol.iterator];
+    let steps = 0;
+    const counted = function (this: unknown[]) {
+      const inner = values.call(this);
+      return {
+        next: () => {
+          steps += 1;
+          return inner.next();
+        },
+        [Symbol.iterator]() {
+          return this;
+        },
+      };
+    };
+    const count = 2000;
+    const documents = Object.fromEntries(
+      Array.from({ length: count }, (_, index) => [
+        `recipes/Type/category/Sort ${index}`,
+        { category: `Sort ${index}` },
+      ]),
+    );
+    Object.defineProperty(Array.prototype, Symbol.iterator, { ...arrayIterator, value: counted });
+    let gathered: ReturnType<typeof shippedCategories>;
+    try {
+      gathered = shippedCategories(documents);
+    } finally {
+      if (arrayIterator) Object.defineProperty(Array.prototype, Symbol.iterator, arrayIterator);
+    }
+    expect(gathered.Type).toHaveLength(count);
+    expect(steps).toBeLessThan(10 * count);
+  });
+
   it("are described in the page as data that cannot end its script element, and read back", () => {
     const odd = "</script><script>alert(1)</script>";
     const categories = {
@@ -69,6 +105,38 @@ describe("the shipped categories", () => {
     ["a category without a name", '{"bundle":"/c","categories":{"Type":[{"id":"Soups"}]}}'],
   ])("count as none when the page has %s", (_case, text) => {
     expect(readShippedCatalogue(text)).toBeUndefined();
+  });
+});
+
+/** Categories whose description would weigh far more than a first screen carries. */
+const tooManyCategories = () =>
+  JSON.stringify({
+    documents: Object.fromEntries(
+      Array.from({ length: 5000 }, (_, index) => [
+        `recipes/Type/category/Sort ${index}`,
+        { category: `Sort ${index}` },
+      ]),
+    ),
+  });
+
+describe("a build with a shipped catalogue", () => {
+  it("stops on categories too many for a first screen, saying so", async () => {
+    const folder = await mkdtemp(path.join(tmpdir(), "vuzoze-shipped-build-"));
+    const cataloguePath = path.join(folder, "catalogue.json");
+    await writeFile(cataloguePath, tooManyCategories());
+    await writeFile(
+      path.join(folder, "index.html"),
+      "<!doctype html><head><title>t</title></head><body></body>",
+    );
+    await expect(
+      build({
+        configFile: false,
+        root: folder,
+        logLevel: "silent",
+        build: { outDir: path.join(folder, "dist"), write: false },
+        plugins: [shippedCataloguePlugin({ cataloguePath, projectId: "demo-vuzoze" })],
+      }),
+    ).rejects.toThrow(/categories .* first screen/);
   });
 });
 
@@ -134,6 +202,13 @@ describe("the dev server's shipped catalogue", () => {
       await deleteApp(app);
     }
   }
+
+  it("leaves out categories too many for a first screen, and says so in the log", async () => {
+    const served = await serve(tooManyCategories());
+    const page = await (await fetch(served.origin)).text();
+    expect(describedCategories(page)).toBeUndefined();
+    expect(served.logged).toEqual([expect.stringMatching(/categories .* first screen/)]);
+  });
 
   it("follows the same reading of the file as the catalogue's server: a broken file leaves the last good one in the page and the bundle", async () => {
     const served = await serve(categoryFile("Soups", "Stews"));

@@ -7,9 +7,8 @@
 import { stat } from "node:fs/promises";
 import type { Server } from "node:http";
 import path from "node:path";
-import type { Plugin } from "vite";
-import { type DocumentData, readCatalogueFile } from "../catalogue/catalogue-file.ts";
-import { compareDocumentIds } from "../catalogue/document-order.ts";
+import type { Logger, Plugin } from "vite";
+import { CatalogueError, type DocumentData, readCatalogueFile } from "../catalogue/catalogue-file.ts";
 import { type BundleTime, buildBundle } from "../dev/bundle.ts";
 import { type CatalogueSource, sharedCatalogueSource } from "../dev/catalogue-source.ts";
 import { cataloguePlace } from "../src/models/catalogue-paths.ts";
@@ -37,13 +36,42 @@ export function shippedCategories(
     const { filter: filterName, category: id } = place;
     // The live query leaves out a category without a text in its field; so does the copy.
     if (typeof fields.category !== "string") continue;
-    byFilter.set(filterName, [...(byFilter.get(filterName) ?? []), { id, name: fields.category }]);
+    let categories = byFilter.get(filterName);
+    if (!categories) {
+      categories = [];
+      byFilter.set(filterName, categories);
+    }
+    categories.push({ id, name: fields.category });
   }
   return Object.fromEntries(
-    [...byFilter].map(([filterName, categories]) => [
-      filterName,
-      categories.sort((left, right) => compareDocumentIds(left.id, right.id)),
-    ]),
+    [...byFilter].map(([filterName, categories]) => [filterName, inDocumentOrder(categories)]),
+  );
+}
+
+/** Sorted by id with each id's bytes made once, where a comparison would make them at every call. */
+function inDocumentOrder(categories: ShippedCategory[]): ShippedCategory[] {
+  const keyed = categories.map((category) => ({ category, key: Buffer.from(category.id, "utf8") }));
+  keyed.sort((left, right) => Buffer.compare(left.key, right.key));
+  return keyed.map(({ category }) => category);
+}
+
+/**
+ * The most that the page's description of the categories may weigh as JSON. The first screen is
+ * drawn from it as well, a button for each, all in the page that must arrive before anything shows:
+ * some 2,000 categories of short names, far more than three rows are ever scrolled through.
+ */
+export const shippedCategoriesBytes = 64 * 1024;
+
+/** Why the page cannot carry these categories, if it cannot. */
+export function categoriesTooLarge(
+  categories: Record<string, readonly ShippedCategory[]>,
+): string | undefined {
+  const bytes = Buffer.byteLength(JSON.stringify(categories));
+  if (bytes <= shippedCategoriesBytes) return undefined;
+  const count = Object.values(categories).reduce((sum, list) => sum + list.length, 0);
+  return (
+    `its ${count} categories would put ${Math.ceil(bytes / 1024)} KB into the page, past the ` +
+    `${shippedCategoriesBytes / 1024} KB a first screen can carry: ship a catalogue with fewer categories`
   );
 }
 
@@ -71,10 +99,10 @@ async function shipped(cataloguePath: string, projectId: string) {
     readCatalogueFile(cataloguePath),
     fileTime(cataloguePath),
   ]);
-  return {
-    bundle: buildBundle({ documents }, { time, projectId, bundleId: shippedBundleId }),
-    categories: shippedCategories(documents),
-  };
+  const categories = shippedCategories(documents);
+  const tooLarge = categoriesTooLarge(categories);
+  if (tooLarge) throw new CatalogueError(`${cataloguePath}: ${tooLarge}`);
+  return { bundle: buildBundle({ documents }, { time, projectId, bundleId: shippedBundleId }), categories };
 }
 
 /**
@@ -83,21 +111,34 @@ async function shipped(cataloguePath: string, projectId: string) {
  * the last good catalogue, as the catalogue's own routes do.
  */
 class ServedShipment {
-  private built: { id: string; bundle?: string; categories?: Record<string, ShippedCategory[]> } = {
-    id: "",
-  };
+  private built: {
+    id: string;
+    bundle?: string;
+    categories?: Record<string, ShippedCategory[]> | "too large";
+  } = { id: "" };
 
   constructor(
     private readonly source: CatalogueSource,
     private readonly projectId: string,
+    private readonly logger: Pick<Logger, "error">,
   ) {}
 
-  /** Undefined while no reading of the file has succeeded: the rows keep their spinners. */
+  /**
+   * Undefined while no reading of the file has succeeded, or when the page cannot carry the
+   * categories: the rows keep their spinners until the catalogue's bundles fill them.
+   */
   categories(): Record<string, ShippedCategory[]> | undefined {
     if (this.source.problem !== undefined) return undefined;
     const built = this.latest();
-    built.categories ??= shippedCategories(this.source.current.documents);
-    return built.categories;
+    if (!built.categories) {
+      const categories = shippedCategories(this.source.current.documents);
+      const tooLarge = categoriesTooLarge(categories);
+      // Said once for each version of the file, not at every page load.
+      if (tooLarge)
+        this.logger.error(`[catalogue] ${this.source.filePath}: ${tooLarge}; the page ships none`);
+      built.categories = tooLarge ? "too large" : categories;
+    }
+    return built.categories === "too large" ? undefined : built.categories;
   }
 
   bundle(): string {
@@ -144,7 +185,7 @@ export function shippedCataloguePlugin({ cataloguePath, projectId }: ShippedCata
         path.resolve(cataloguePath),
         server.config.logger,
       );
-      const shipment = new ServedShipment(source, projectId);
+      const shipment = new ServedShipment(source, projectId, server.config.logger);
       served = shipment;
       server.middlewares.use(`/${shippedBundleFile}`, (_request, response) => {
         response.setHeader("Content-Type", "application/octet-stream");
