@@ -70,7 +70,7 @@ export function categoriesTooLarge(
   if (bytes <= shippedCategoriesBytes) return undefined;
   const count = Object.values(categories).reduce((sum, list) => sum + list.length, 0);
   return (
-    `its ${count} categories would put ${Math.ceil(bytes / 1024)} KB into the page, past the ` +
+    `its ${count.toLocaleString("en-US")} categories would put ${Math.ceil(bytes / 1024)} KB into the page, past the ` +
     `${shippedCategoriesBytes / 1024} KB a first screen can carry: ship a catalogue with fewer categories`
   );
 }
