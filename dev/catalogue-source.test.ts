@@ -81,6 +81,21 @@ describe("CatalogueSource", () => {
     expect(category(await told)).toBe("Second, edited");
   });
 
+  it.each([
+    [
+      "terminal control sequences",
+      "\x1b[2K\r\x1b[1Aowned\x1b]0;owned\x07",
+      "\\u001b[2K\\r\\u001b[1Aowned\\u001b]0;owned\\u0007",
+    ],
+    ["an eight-bit control sequence", "a\u009b2Jb\u007f", "a\\u009b2Jb\\u007f"],
+    ["text-direction overrides", "\u202eevil\u2066", "\\u202eevil\\u2066"],
+  ])("logs a document id holding %s escaped", async (_case, id, escaped) => {
+    const { errors } = await started({ [`recipes/Type/category/${id}/odd`]: {} });
+    expect(errors).toEqual([expect.stringContaining(escaped)]);
+    // biome-ignore lint/suspicious/noControlCharactersInRegex: none of them may reach the log
+    expect(errors[0]).not.toMatch(/[\u0000-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]/);
+  });
+
   it("keeps earlier versions only while they fit in its bytes, and the current one always", async () => {
     const documentsOf = (round: number) => ({
       [soups]: { category: "Soups", round, filler: "x".repeat(1000) },

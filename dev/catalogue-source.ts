@@ -8,6 +8,7 @@ import type { Server } from "node:http";
 import path from "node:path";
 import type { Logger } from "vite";
 import { type DocumentData, readCatalogueFile } from "../catalogue/catalogue-file.ts";
+import { printable } from "../catalogue/printable.ts";
 import { BundleClock, type BundleTime } from "./bundle.ts";
 
 export interface CatalogueVersion {
@@ -153,7 +154,8 @@ export class CatalogueSource {
     } catch (error) {
       const still =
         this.versions.length > 0 ? "still serving the last good catalogue" : "serving no documents";
-      this.logger.error(`[catalogue] ${(error as Error).message}; ${still}`, { timestamp: true });
+      // The message names the file's documents, whose ids can hold anything.
+      this.logger.error(`[catalogue] ${printable((error as Error).message)}; ${still}`, { timestamp: true });
       if (this.unread !== undefined) this.unread = (error as Error).message;
       return;
     }
@@ -173,7 +175,7 @@ export class CatalogueSource {
       listener(version);
     } catch (error) {
       this.logger.error(
-        `[catalogue] ${this.filePath}: the change could not be passed on (${(error as Error).message})`,
+        `[catalogue] ${this.filePath}: the change could not be passed on (${printable((error as Error).message)})`,
         { timestamp: true },
       );
     }
