@@ -111,11 +111,10 @@ async function shipped(cataloguePath: string, projectId: string) {
  * the last good catalogue, as the catalogue's own routes do.
  */
 class ServedShipment {
-  private built: {
-    id: string;
-    bundle?: string;
-    categories?: Record<string, ShippedCategory[]> | "too large";
-  } = { id: "" };
+  /** What was made of the current version; `categories` is null when the page carries none. */
+  private built: { id: string; bundle?: string; categories?: Record<string, ShippedCategory[]> | null } = {
+    id: "",
+  };
 
   constructor(
     private readonly source: CatalogueSource,
@@ -130,16 +129,21 @@ class ServedShipment {
   categories(): Record<string, ShippedCategory[]> | undefined {
     if (this.source.problem !== undefined) return undefined;
     const built = this.latest();
-    if (!built.categories) {
+    if (built.categories === undefined) {
       const categories = shippedCategories(this.source.current.documents);
       const tooLarge = categoriesTooLarge(categories);
       // Said once for each version of the file, not at every page load.
       if (tooLarge)
         this.logger.error(`[catalogue] ${this.source.filePath}: ${tooLarge}; the page ships none`);
-      built.categories = tooLarge ? "too large" : categories;
+      built.categories = tooLarge ? null : categories;
     }
-    return built.categories === "too large" ? undefined : built.categories;
+    return built.categories ?? undefined;
   }
+
+  /**
+   * Stamped with the version's own time, as the catalogue's bundles are, rather than the file's:
+   * a broken file's later time must not pass for the last good catalogue's.
+   */
 
   bundle(): string {
     const built = this.latest();
