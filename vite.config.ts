@@ -5,6 +5,7 @@ import { contentSecurityPolicyMeta } from "./build/csp-plugin.ts";
 import { deviceSettings, shippedCatalogueSetting } from "./build/device-settings.ts";
 import { firstScreenPlugin } from "./build/first-screen-plugin.ts";
 import { launchScreenPlugin } from "./build/launch-screen-plugin.ts";
+import { secretFilePatterns, secretFilesRefused } from "./build/secret-files.ts";
 import { shippedCataloguePlugin } from "./build/shipped-catalogue-plugin.ts";
 import { cataloguePathFromEnv } from "./catalogue/catalogue-file.ts";
 import { previewCatalogue } from "./dev/preview-catalogue-plugin.ts";
@@ -48,12 +49,15 @@ export default defineConfig(({ command, mode }) => {
       launchScreenPlugin({ preview: usesPreview }),
       shippedCataloguePlugin({ cataloguePath: shippedCatalogue, projectId: settings.firebase.projectId }),
       firstScreenPlugin(),
+      secretFilesRefused(),
       ...(usesPreview ? [previewCatalogue(), previewSearch({ search: settings.search })] : []),
     ],
     server: {
       host: process.env.HOST || "127.0.0.1",
       port: Number(process.env.PORT) || 5173,
       open: false,
+      // The upload keystore and the signing and deployment settings sit in the project tree.
+      fs: { deny: secretFilePatterns },
     },
     preview: {
       host: process.env.HOST || "127.0.0.1",

@@ -7,11 +7,10 @@
 import { stat } from "node:fs/promises";
 import type { Server } from "node:http";
 import path from "node:path";
-import type { Plugin } from "vite";
-import { type DocumentData, readCatalogueFile } from "../catalogue/catalogue-file.ts";
-import { compareDocumentIds } from "../catalogue/document-order.ts";
+import type { Logger, Plugin } from "vite";
+import { CatalogueError, type DocumentData, readCatalogueFile } from "../catalogue/catalogue-file.ts";
 import { type BundleTime, buildBundle } from "../dev/bundle.ts";
-import { sharedCatalogueSource } from "../dev/catalogue-source.ts";
+import { type CatalogueSource, sharedCatalogueSource } from "../dev/catalogue-source.ts";
 import { cataloguePlace } from "../src/models/catalogue-paths.ts";
 import { type ShippedCategory, shippedCatalogueElementId } from "../src/platform/shipped-catalogue.ts";
 
@@ -37,13 +36,42 @@ export function shippedCategories(
     const { filter: filterName, category: id } = place;
     // The live query leaves out a category without a text in its field; so does the copy.
     if (typeof fields.category !== "string") continue;
-    byFilter.set(filterName, [...(byFilter.get(filterName) ?? []), { id, name: fields.category }]);
+    let categories = byFilter.get(filterName);
+    if (!categories) {
+      categories = [];
+      byFilter.set(filterName, categories);
+    }
+    categories.push({ id, name: fields.category });
   }
   return Object.fromEntries(
-    [...byFilter].map(([filterName, categories]) => [
-      filterName,
-      categories.sort((left, right) => compareDocumentIds(left.id, right.id)),
-    ]),
+    [...byFilter].map(([filterName, categories]) => [filterName, inDocumentOrder(categories)]),
+  );
+}
+
+/** Sorted by id with each id's bytes made once, where a comparison would make them at every call. */
+function inDocumentOrder(categories: ShippedCategory[]): ShippedCategory[] {
+  const keyed = categories.map((category) => ({ category, key: Buffer.from(category.id, "utf8") }));
+  keyed.sort((left, right) => Buffer.compare(left.key, right.key));
+  return keyed.map(({ category }) => category);
+}
+
+/**
+ * The most that the page's description of the categories may weigh as JSON. The first screen is
+ * drawn from it as well, a button for each, all in the page that must arrive before anything shows:
+ * some 2,000 categories of short names, far more than three rows are ever scrolled through.
+ */
+export const shippedCategoriesBytes = 64 * 1024;
+
+/** Why the page cannot carry these categories, if it cannot. */
+export function categoriesTooLarge(
+  categories: Record<string, readonly ShippedCategory[]>,
+): string | undefined {
+  const bytes = Buffer.byteLength(JSON.stringify(categories));
+  if (bytes <= shippedCategoriesBytes) return undefined;
+  const count = Object.values(categories).reduce((sum, list) => sum + list.length, 0);
+  return (
+    `its ${count.toLocaleString("en-US")} categories would put ${Math.ceil(bytes / 1024)} KB into the page, past the ` +
+    `${shippedCategoriesBytes / 1024} KB a first screen can carry: ship a catalogue with fewer categories`
   );
 }
 
@@ -71,16 +99,74 @@ async function shipped(cataloguePath: string, projectId: string) {
     readCatalogueFile(cataloguePath),
     fileTime(cataloguePath),
   ]);
-  return {
-    bundle: buildBundle({ documents }, { time, projectId, bundleId: shippedBundleId }),
-    categories: shippedCategories(documents),
+  const categories = shippedCategories(documents);
+  const tooLarge = categoriesTooLarge(categories);
+  if (tooLarge) throw new CatalogueError(`${cataloguePath}: ${tooLarge}`);
+  return { bundle: buildBundle({ documents }, { time, projectId, bundleId: shippedBundleId }), categories };
+}
+
+/**
+ * What the dev server ships, from the one reading of the file that its catalogue and search follow:
+ * a page load or a bundle request reads nothing itself, and while the file is broken both carry
+ * the last good catalogue, as the catalogue's own routes do.
+ */
+class ServedShipment {
+  /** What was made of the current version; `categories` is null when the page carries none. */
+  private built: { id: string; bundle?: string; categories?: Record<string, ShippedCategory[]> | null } = {
+    id: "",
   };
+
+  constructor(
+    private readonly source: CatalogueSource,
+    private readonly projectId: string,
+    private readonly logger: Pick<Logger, "error">,
+  ) {}
+
+  /**
+   * Undefined while no reading of the file has succeeded, or when the page cannot carry the
+   * categories: the rows keep their spinners until the catalogue's bundles fill them.
+   */
+  categories(): Record<string, ShippedCategory[]> | undefined {
+    if (this.source.problem !== undefined) return undefined;
+    const built = this.latest();
+    if (built.categories === undefined) {
+      const categories = shippedCategories(this.source.current.documents);
+      const tooLarge = categoriesTooLarge(categories);
+      // Said once for each version of the file, not at every page load.
+      if (tooLarge)
+        this.logger.error(`[catalogue] ${this.source.filePath}: ${tooLarge}; the page ships none`);
+      built.categories = tooLarge ? null : categories;
+    }
+    return built.categories ?? undefined;
+  }
+
+  /**
+   * Stamped with the version's own time, as the catalogue's bundles are, rather than the file's:
+   * a broken file's later time must not pass for the last good catalogue's.
+   */
+
+  bundle(): string {
+    const built = this.latest();
+    const { documents, time } = this.source.current;
+    built.bundle ??= buildBundle(
+      { documents },
+      { time, projectId: this.projectId, bundleId: shippedBundleId },
+    );
+    return built.bundle;
+  }
+
+  /** Only the current version's are kept. */
+  private latest() {
+    if (this.built.id !== this.source.current.id) this.built = { id: this.source.current.id };
+    return this.built;
+  }
 }
 
 export function shippedCataloguePlugin({ cataloguePath, projectId }: ShippedCatalogueOptions): Plugin {
   let base = "/";
   let building = false;
   let built: Promise<Awaited<ReturnType<typeof shipped>>> | undefined;
+  let served: ServedShipment | undefined;
   return {
     name: "vuzoze-shipped-catalogue",
     configResolved(config) {
@@ -93,42 +179,32 @@ export function shippedCataloguePlugin({ cataloguePath, projectId }: ShippedCata
       built = shipped(cataloguePath, projectId);
       this.emitFile({ type: "asset", fileName: shippedBundleFile, source: (await built).bundle });
     },
-    configureServer(server) {
+    async configureServer(server) {
       if (!cataloguePath) return;
-      server.middlewares.use(`/${shippedBundleFile}`, (_request, response, next) => {
-        shipped(cataloguePath, projectId).then(({ bundle }) => {
-          response.setHeader("Content-Type", "application/octet-stream");
-          response.setHeader("Cache-Control", "no-store");
-          response.end(bundle);
-        }, next);
+      // The server this hook is given is the one the catalogue's plugins share their reading by; the
+      // one a page transform is given is another object.
+      const source = await sharedCatalogueSource(
+        server,
+        server.httpServer as Server | null,
+        path.resolve(cataloguePath),
+        server.config.logger,
+      );
+      const shipment = new ServedShipment(source, projectId, server.config.logger);
+      served = shipment;
+      server.middlewares.use(`/${shippedBundleFile}`, (_request, response) => {
+        response.setHeader("Content-Type", "application/octet-stream");
+        response.setHeader("Cache-Control", "no-store");
+        response.end(shipment.bundle());
       });
     },
     transformIndexHtml: {
       order: "post",
       async handler(html, context) {
         if (!cataloguePath) return html;
-        let categories: Record<string, ShippedCategory[]>;
-        const { server } = context;
-        try {
-          // The dev server's reading of the file, which its catalogue and search already follow:
-          // a page load neither reads the file again nor builds a bundle it does not send.
-          categories = server
-            ? shippedCategories(
-                (
-                  await sharedCatalogueSource(
-                    server,
-                    server.httpServer as Server | null,
-                    path.resolve(cataloguePath),
-                    server.config.logger,
-                  )
-                ).current.documents,
-              )
-            : ((await built)?.categories ?? {});
-        } catch {
-          // A file the dev server cannot read leaves the rows to their spinners; the catalogue's
-          // server says why in its log.
-          return html;
-        }
+        const categories = context.server ? served?.categories() : (await built)?.categories;
+        // A file the dev server has never read leaves the rows to their spinners; the catalogue's
+        // server says why in its log.
+        if (!categories) return html;
         return html.replace(
           "</head>",
           `${shippedCatalogueScript(`${base}${shippedBundleFile}`, categories)}\n</head>`,

@@ -3,10 +3,12 @@
 // last good version in service and its problem on the server's log.
 import { createHash } from "node:crypto";
 import { type FSWatcher, watch } from "node:fs";
+import { realpath } from "node:fs/promises";
 import type { Server } from "node:http";
 import path from "node:path";
 import type { Logger } from "vite";
 import { type DocumentData, readCatalogueFile } from "../catalogue/catalogue-file.ts";
+import { printable } from "../catalogue/printable.ts";
 import { BundleClock, type BundleTime } from "./bundle.ts";
 
 export interface CatalogueVersion {
@@ -38,6 +40,9 @@ export class CatalogueSource {
   private readonly versions: Kept[] = [];
   private readonly listeners = new Set<(current: CatalogueVersion) => void>();
   private watcher: FSWatcher | undefined;
+  /** The file that the catalogue file leads to, when it is a link. */
+  private linkTarget: { file: string; watcher: FSWatcher | undefined } | undefined;
+  private closed = false;
   private settleTimer: NodeJS.Timeout | undefined;
   private reading: Promise<void> = Promise.resolve();
   private count = 0;
@@ -70,18 +75,47 @@ export class CatalogueSource {
   async start(): Promise<void> {
     await this.read();
     if (this.versions.length === 0) this.keep({});
-    // The folder is watched rather than the file, since a save that replaces the file would end a
-    // watch on the file itself.
-    const name = path.basename(this.filePath);
+    this.watcher = this.watchFile(this.filePath);
+    await this.followLink();
+  }
+
+  /**
+   * The folder is watched rather than the file, since a save that replaces the file would end a
+   * watch on the file itself.
+   */
+  private watchFile(file: string): FSWatcher | undefined {
+    const name = path.basename(file);
     try {
-      this.watcher = watch(path.dirname(this.filePath), (_event, changed) => {
+      const watcher = watch(path.dirname(file), (_event, changed) => {
         if (changed === null || changed.toString() === name) this.changed();
       });
       // The server's own close ends the watch; an unref'd one cannot keep a finished process alive.
-      this.watcher.unref();
+      watcher.unref();
+      return watcher;
     } catch (error) {
-      this.logger.error(`[catalogue] ${this.filePath} cannot be watched: ${(error as Error).message}`);
+      this.logger.error(`[catalogue] ${file} cannot be watched: ${(error as Error).message}`);
+      return undefined;
     }
+  }
+
+  /**
+   * A link's folder hears of the link being replaced, but not of edits to the file it names: when
+   * the file is a link, the file it leads to is watched too, and again after the link changes.
+   */
+  private async followLink(): Promise<void> {
+    const [target, folder] = await Promise.all([
+      realpath(this.filePath).catch(() => undefined),
+      realpath(path.dirname(this.filePath)).catch(() => undefined),
+    ]);
+    const linked =
+      target !== undefined &&
+      folder !== undefined &&
+      target !== path.join(folder, path.basename(this.filePath));
+    const followed = linked ? target : undefined;
+    if (followed === this.linkTarget?.file || this.closed) return;
+    this.linkTarget?.watcher?.close();
+    this.linkTarget =
+      followed === undefined ? undefined : { file: followed, watcher: this.watchFile(followed) };
   }
 
   onChange(listener: (current: CatalogueVersion) => void): () => void {
@@ -90,8 +124,10 @@ export class CatalogueSource {
   }
 
   close(): void {
+    this.closed = true;
     clearTimeout(this.settleTimer);
     this.watcher?.close();
+    this.linkTarget?.watcher?.close();
     this.listeners.clear();
   }
 
@@ -103,7 +139,10 @@ export class CatalogueSource {
   private changed(): void {
     clearTimeout(this.settleTimer);
     this.settleTimer = setTimeout(() => {
-      this.reading = this.reading.then(() => this.read());
+      this.reading = this.reading.then(async () => {
+        await this.read();
+        await this.followLink();
+      });
     }, settleMillis);
     this.settleTimer.unref();
   }
@@ -115,7 +154,8 @@ export class CatalogueSource {
     } catch (error) {
       const still =
         this.versions.length > 0 ? "still serving the last good catalogue" : "serving no documents";
-      this.logger.error(`[catalogue] ${(error as Error).message}; ${still}`, { timestamp: true });
+      // The message names the file's documents, whose ids can hold anything.
+      this.logger.error(`[catalogue] ${printable((error as Error).message)}; ${still}`, { timestamp: true });
       if (this.unread !== undefined) this.unread = (error as Error).message;
       return;
     }
@@ -135,7 +175,7 @@ export class CatalogueSource {
       listener(version);
     } catch (error) {
       this.logger.error(
-        `[catalogue] ${this.filePath}: the change could not be passed on (${(error as Error).message})`,
+        `[catalogue] ${this.filePath}: the change could not be passed on (${printable((error as Error).message)})`,
         { timestamp: true },
       );
     }

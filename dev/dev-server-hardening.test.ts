@@ -5,7 +5,7 @@ import { mkdir, mkdtemp, readdir, writeFile } from "node:fs/promises";
 import http from "node:http";
 import { tmpdir } from "node:os";
 import path from "node:path";
-import { createServer, resolveConfig, type ViteDevServer } from "vite";
+import { createServer, type PreviewServer, preview, resolveConfig, type ViteDevServer } from "vite";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { previewSettings } from "./preview-settings.ts";
 
@@ -286,5 +286,80 @@ describe("a running preview", () => {
     const page = await rawRequest(port, "/");
     expect(page.status).toBe(200);
     expect(page.body.toString("utf8")).not.toContain("Content-Security-Policy");
+  });
+});
+
+describe("the project's secrets", () => {
+  // A project as a developer's machine has it: signing keys and settings beside the committed files.
+  const secrets = [
+    "android/app/upload.jks",
+    "android/release.keystore",
+    "android/keystore.properties",
+    "android/app/deployment.properties",
+    "android/local.properties",
+    ".env",
+    ".env.production",
+  ];
+  let project: string;
+  const servers: { close(): Promise<void> }[] = [];
+
+  beforeAll(async () => {
+    project = await mkdtemp(path.join(tmpdir(), "vuzoze-secrets-"));
+    for (const folder of ["android/app", "dist/android/app"])
+      await mkdir(path.join(project, folder), { recursive: true });
+    for (const file of [...secrets, "android/app/notes.txt"]) {
+      await writeFile(path.join(project, file), secret);
+      // The same files in a built app, as if the public folder had held them.
+      await writeFile(path.join(project, "dist", file), secret);
+    }
+  });
+
+  afterAll(async () => {
+    await Promise.all(servers.splice(0).map((server) => server.close()));
+  });
+
+  const asked = (file: string) => [
+    `/${file}`,
+    `/${file}?raw`,
+    `/${file}?import`,
+    `/${file}?url`,
+    `/@fs${path.join(project, file)}`,
+    `/${file.toUpperCase()}`,
+    `/${file.replace(/\//g, "%2F")}`,
+  ];
+
+  async function refusedEverywhere(port: number, root: string) {
+    const notes = await rawRequest(port, `/android/app/notes.txt`);
+    // The server serves this project: a file that is no secret comes.
+    expect(notes.status, root).toBe(200);
+    for (const file of secrets) {
+      for (const rawPath of asked(file)) {
+        const answer = await rawRequest(port, rawPath);
+        expect(answer.body.toString("utf8"), rawPath).not.toContain(secret);
+        expect([403, 404], rawPath).toContain(answer.status);
+      }
+    }
+  }
+
+  it("refuses keystores, signing and deployment settings on the dev server", async () => {
+    const server = await createServer({ configFile, root: project, logLevel: "silent", server: { port: 0 } });
+    await server.listen();
+    servers.push(server);
+    await refusedEverywhere(portOf(server), project);
+  });
+
+  it("refuses them on `vite preview` of a build that holds them", async () => {
+    const server: PreviewServer = await preview({
+      configFile,
+      root: project,
+      mode: "preview",
+      logLevel: "silent",
+      build: { outDir: path.join(project, "dist") },
+      preview: { port: 0 },
+    });
+    servers.push(server);
+    const address = server.httpServer.address();
+    if (!address || typeof address === "string") throw new Error("the server has no port");
+    await refusedEverywhere(address.port, path.join(project, "dist"));
   });
 });

@@ -1,5 +1,5 @@
 import { mkdir, mkdtemp, symlink, writeFile } from "node:fs/promises";
-import { request, type Server } from "node:http";
+import { type IncomingMessage, request, type Server } from "node:http";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { deleteApp, type FirebaseApp, initializeApp } from "firebase/app";
@@ -37,13 +37,14 @@ interface Served {
   cataloguePath: string;
   errors: string[];
   write(content: CatalogueFile | string): Promise<void>;
+  plugin: ReturnType<typeof previewCatalogue>;
 }
 
 /** A server of the given kind with only this plugin, on a catalogue file in a folder of its own. */
 async function serve(
   kind: "dev" | "preview",
   catalogue: CatalogueFile,
-  { shared = false } = {},
+  { shared = false, stalledBytes }: { shared?: boolean; stalledBytes?: number } = {},
 ): Promise<Served> {
   const owners = shared ? sharedClosers : closers;
   const folder = await mkdtemp(path.join(tmpdir(), "vuzoze-plugin-"));
@@ -56,12 +57,8 @@ async function serve(
   logger.error = (message) => {
     errors.push(message);
   };
-  const common = {
-    configFile: false as const,
-    root: folder,
-    customLogger: logger,
-    plugins: [previewCatalogue({ cataloguePath })],
-  };
+  const plugin = previewCatalogue({ cataloguePath, stalledBytes });
+  const common = { configFile: false as const, root: folder, customLogger: logger, plugins: [plugin] };
   let address: ReturnType<Server["address"]>;
   if (kind === "dev") {
     const server = await createServer({ ...common, server: { port: 0, host: "127.0.0.1", ws: false } });
@@ -77,7 +74,7 @@ async function serve(
     address = server.httpServer.address();
   }
   if (!address || typeof address === "string") throw new Error("no port");
-  return { origin: `http://127.0.0.1:${address.port}`, folder, cataloguePath, errors, write };
+  return { origin: `http://127.0.0.1:${address.port}`, folder, cataloguePath, errors, write, plugin };
 }
 
 /** A GET with the path sent exactly as given, which fetch would normalise first. */
@@ -126,6 +123,47 @@ async function events(url: string, lastEventId?: string) {
           .map((line) => line.slice(name.length + 2))
           .join("\n");
       return { event: field("event"), id: field("id"), data: field("data") };
+    },
+  };
+}
+
+/**
+ * A page that stops reading its event stream: nothing it is sent is read until `read` is called,
+ * which then takes events until the one with `lastId`, or until the server ends the stream.
+ */
+function stalledEvents(url: string) {
+  const response = new Promise<IncomingMessage>((resolve, reject) => {
+    const asked = request(url, (answer) => {
+      answer.pause();
+      resolve(answer);
+    });
+    asked.on("error", reject).end();
+    closers.push(async () => asked.destroy());
+  });
+  return {
+    opened: response,
+    async read(lastId: string): Promise<{ ids: string[]; ended: boolean }> {
+      const answer = await response;
+      const ids: string[] = [];
+      let text = "";
+      return new Promise((resolve) => {
+        const done = (ended: boolean) => {
+          answer.removeAllListeners("data");
+          resolve({ ids, ended });
+        };
+        answer.on("data", (chunk: Buffer) => {
+          text += chunk.toString("latin1");
+          for (let end = text.indexOf("\n\n"); end >= 0; end = text.indexOf("\n\n")) {
+            const id = /^id: (.*)$/m.exec(text.slice(0, end))?.[1];
+            text = text.slice(end + 2);
+            if (id !== undefined) ids.push(id);
+            if (id === lastId) return done(false);
+          }
+        });
+        answer.on("end", () => done(true));
+        answer.on("close", () => done(true));
+        answer.resume();
+      });
     },
   };
 }
@@ -220,6 +258,22 @@ describe("the catalogue's bundles", () => {
     expect(
       (await fetch(`${served.origin}/__catalogue/bundle?part=recipes&collection=${unknown}`)).status,
     ).toBe(404);
+  });
+
+  it.each([
+    "part=all&collection=x",
+    "part=categories&collection=x",
+    "collection=x",
+    "part=categories&collection=",
+  ])("refuse %s with 400, and keep nothing for it", async (query) => {
+    const served = await serve("dev", catalogue(soups));
+    expect((await fetch(`${served.origin}/__catalogue/bundle?part=categories`)).status).toBe(200);
+    const held = served.plugin.bundlesHeld();
+    for (const round of ["1", "2", "3"]) {
+      const answer = await fetch(`${served.origin}/__catalogue/bundle?${query.replace(/=x$/, `=x${round}`)}`);
+      expect(answer.status).toBe(400);
+    }
+    expect(served.plugin.bundlesHeld()).toBe(held);
   });
 
   it("split a large recipe collection into pages that together hold it, in document order", async () => {
@@ -350,6 +404,53 @@ describe("the catalogue's bundles", () => {
     const change = await stream.next();
     expect(change.data).toContain(stews);
     expect(change.data).not.toContain(`documents/${soups}"`);
+  });
+});
+
+describe("a page that stops reading its changes", () => {
+  // Each save changes a document larger than the connection itself holds, so what a page that does
+  // not read is sent stays with the server.
+  const bulky = (round: number): CatalogueFile => ({
+    documents: {
+      ...catalogue(soups).documents,
+      [`${soups}/soups_recipes/broth`]: { vuzoze_name: `Broth ${round}`, note: "x".repeat(8 * 2 ** 20) },
+    },
+  });
+
+  async function savedWhileStalled(stalledBytes: number) {
+    const served = await serve("dev", bulky(0), { stalledBytes });
+    const version = (await fetch(`${served.origin}/__catalogue/bundle?part=categories`)).headers.get(
+      "x-catalogue-version",
+    );
+    const reading = await events(`${served.origin}/__catalogue/events?since=${version}`);
+    const stalled = stalledEvents(`${served.origin}/__catalogue/events?since=${version}`);
+    await stalled.opened;
+    const ids: string[] = [];
+    for (let round = 1; round <= 4; round++) {
+      await served.write(bulky(round));
+      ids.push((await reading.next()).id);
+    }
+    return { served, version, ids, stalled };
+  }
+
+  it("is sent the latest change alone once it reads again, while the others get every one", async () => {
+    const { ids, stalled } = await savedWhileStalled(256 * 2 ** 20);
+    expect(new Set(ids).size).toBe(4);
+    const latest = ids.at(-1) ?? "";
+    expect(await stalled.read(latest)).toEqual({ ids: [ids[0], latest], ended: false });
+  });
+
+  it("is closed once what it has not read passes the bound, and a reconnection brings it the latest", async () => {
+    const { served, version, ids, stalled } = await savedWhileStalled(2 ** 20);
+    const latest = ids.at(-1) ?? "";
+    const { ids: read, ended } = await stalled.read(latest);
+    expect(ended).toBe(true);
+    expect(read.length).toBeLessThanOrEqual(1);
+    // As an EventSource does: it names the last event it received, if any.
+    const again = await events(`${served.origin}/__catalogue/events?since=${version}`, read.at(-1));
+    const caughtUp = await again.next();
+    expect(caughtUp).toMatchObject({ event: "bundle", id: latest });
+    expect(caughtUp.data).toContain("Broth 4");
   });
 });
 

@@ -23,6 +23,8 @@ export const assetFolderPaths = ["/assets/icons/", "/assets/images/"] as const;
 export interface PreviewCatalogueOptions {
   /** The catalogue file; by default VUZOZE_CATALOGUE, else the sample. */
   cataloguePath?: string;
+  /** How much of what a page was sent may wait unread before its event stream is closed. */
+  stalledBytes?: number;
 }
 
 const pictureTypes: Record<string, string> = {
@@ -116,11 +118,13 @@ function partBundle(
   return { bundle, gzipped: gzipSync(bundle) };
 }
 
-function notFound(response: ServerResponse): void {
-  response.statusCode = 404;
+function plainAnswer(response: ServerResponse, status: number, text: string): void {
+  response.statusCode = status;
   response.setHeader("Content-Type", "text/plain; charset=utf-8");
-  response.end("Not found");
+  response.end(text);
 }
+
+const notFound = (response: ServerResponse) => plainAnswer(response, 404, "Not found");
 
 /**
  * The file name that a request path under a folder names, or undefined unless it is a plain name
@@ -150,22 +154,47 @@ export async function pictureFile(folder: string, requestPath: string): Promise<
   }
 }
 
+/** What an open event stream's page has been sent. */
+interface EventStream {
+  /** The version the page holds once it has read everything it was sent. */
+  held: string;
+  /** Whether some of what it was sent is still waiting in the server's memory. */
+  unread: boolean;
+}
+
+/**
+ * Past this much unread (beyond what the connection itself holds), a page that gets another change
+ * has its stream closed: a page that reads catches up in a moment, and one that stopped would
+ * otherwise keep a copy of its last change, however large the catalogue, for as long as it stays.
+ */
+const defaultStalledBytes = 2 ** 20;
+
 class CatalogueServer {
   private readonly source: CatalogueSource;
   private readonly picturesFolder: string;
-  /** Each open event stream, with the version its page holds. */
-  private readonly streams = new Map<ServerResponse, string>();
+  /** Each open event stream, with what its page has been sent. */
+  private readonly streams = new Map<ServerResponse, EventStream>();
   private readonly parts = new Map<string, PartBundle & { id: string }>();
   private collections: { id: string; pages: ReadonlyMap<string, number>; json: string } | undefined;
 
-  constructor(source: CatalogueSource) {
+  constructor(
+    source: CatalogueSource,
+    private readonly stalledBytes = defaultStalledBytes,
+  ) {
     this.source = source;
     this.picturesFolder = path.join(path.dirname(source.filePath), "images");
     this.source.onChange((current) => {
       // Bundles of an earlier version are never served again.
       this.parts.clear();
-      for (const [stream, held] of this.streams) this.send(stream, held, current);
+      // Pages that hold the same version are sent the same text, made once.
+      const events = new Map<string, string>();
+      for (const [stream, state] of this.streams) this.send(stream, state, current, events);
     });
+  }
+
+  /** How many built bundles it holds: the catalogue's own parts at most, whatever was asked. */
+  get bundlesHeld(): number {
+    return this.parts.size;
   }
 
   close(): void {
@@ -196,6 +225,12 @@ class CatalogueServer {
     const collection = url.searchParams.get("collection");
     if (asked !== "all" && asked !== "categories" && asked !== "recipes") {
       notFound(response);
+      return;
+    }
+    // The whole catalogue and its categories are one bundle each: a collection named with them would
+    // make a key of its own, and so a copy of the bundle, for every value a client cares to send.
+    if (asked !== "recipes" && collection !== null) {
+      plainAnswer(response, 400, "A collection is named only with part=recipes");
       return;
     }
     const current = this.source.current;
@@ -273,22 +308,51 @@ class CatalogueServer {
     request.on("close", () => this.streams.delete(response));
     // A reconnecting page names the last version it received; a new one the version it fetched.
     const held = request.headers["last-event-id"] ?? url.searchParams.get("since") ?? "";
-    this.send(response, String(held), this.source.current);
+    const state = { held: String(held), unread: false };
+    this.streams.set(response, state);
+    this.send(response, state, this.source.current);
   }
 
-  /** Brings the page behind `stream` from the version it holds to `current`. */
-  private send(stream: ServerResponse, heldId: string, current: CatalogueVersion): void {
-    this.streams.set(stream, current.id);
-    if (heldId === current.id) return;
-    const held = this.source.version(heldId);
-    if (!held) {
-      stream.write("event: reset\ndata: \n\n");
+  /**
+   * Brings the page behind `stream` from the version it holds to `current`: at once unless it has
+   * yet to take in what it was sent last, and then, once it has, from there to the version current
+   * by then. Saves made meanwhile are never piled up for it.
+   */
+  private send(
+    stream: ServerResponse,
+    state: EventStream,
+    current: CatalogueVersion,
+    events = new Map<string, string>(),
+  ): void {
+    if (state.held === current.id) return;
+    if (state.unread) {
+      // A page that has stopped reading holds its last event in the server's memory; closing its
+      // connection frees it, and the page's reconnection names the last event it did read.
+      if (stream.writableLength > this.stalledBytes) stream.destroy();
       return;
     }
+    let event = events.get(state.held);
+    if (event === undefined) {
+      event = this.event(state.held, current);
+      events.set(state.held, event);
+    }
+    state.held = current.id;
+    if (stream.write(event)) return;
+    state.unread = true;
+    stream.once("drain", () => {
+      state.unread = false;
+      this.send(stream, state, this.source.current);
+    });
+  }
+
+  /** The event that brings a page from the version `heldId` to `current`. */
+  private event(heldId: string, current: CatalogueVersion): string {
+    const held = this.source.version(heldId);
+    if (!held) return "event: reset\ndata: \n\n";
     const changes = catalogueChanges(held.documents, current.documents);
     // A bundle's text is one line, as an event's data must be: JSON.stringify escapes line breaks.
     const bundle = buildBundle(changes, { time: current.time });
-    stream.write(`event: bundle\nid: ${current.id}\ndata: ${bundle}\n\n`);
+    return `event: bundle\nid: ${current.id}\ndata: ${bundle}\n\n`;
   }
 
   private async servePicture(
@@ -316,19 +380,30 @@ class CatalogueServer {
   }
 }
 
-export function previewCatalogue(options: PreviewCatalogueOptions = {}): Plugin {
+export interface PreviewCataloguePlugin extends Plugin {
+  /** How many built bundles the servers it serves on hold together. */
+  bundlesHeld(): number;
+}
+
+export function previewCatalogue(options: PreviewCatalogueOptions = {}): PreviewCataloguePlugin {
   const cataloguePath = path.resolve(options.cataloguePath ?? cataloguePathFromEnv());
+  const servers = new Set<CatalogueServer>();
   const attach = async (
     server: { middlewares: Connect.Server; config: { logger: Logger } },
     httpServer: Server | null,
   ): Promise<void> => {
     const source = await sharedCatalogueSource(server, httpServer, cataloguePath, server.config.logger);
-    const catalogue = new CatalogueServer(source);
+    const catalogue = new CatalogueServer(source, options.stalledBytes);
+    servers.add(catalogue);
     server.middlewares.use(catalogue.middleware);
-    httpServer?.once("close", () => catalogue.close());
+    httpServer?.once("close", () => {
+      catalogue.close();
+      servers.delete(catalogue);
+    });
   };
   return {
     name: "vuzoze-preview-catalogue",
+    bundlesHeld: () => [...servers].reduce((sum, catalogue) => sum + catalogue.bundlesHeld, 0),
     async configureServer(server) {
       await attach(server, server.httpServer as Server | null);
     },
