@@ -2,6 +2,7 @@
 // Shared by the preview's dev server (bundles, search index) and the catalogue tools.
 import { readFile } from "node:fs/promises";
 import path from "node:path";
+import { printable } from "./printable.ts";
 
 export type JsonValue = string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
 export type DocumentData = { [field: string]: JsonValue };
@@ -43,20 +44,14 @@ export function cutText(text: string): string {
   return `${text.slice(0, messageTextLength - 20)}… (${text.length} characters)`;
 }
 
-// What JSON leaves as it is yet a terminal acts on or a reader misreads: DEL and the C1 controls
-// (U+009B starts a control sequence as ESC [ does), the line and paragraph separators, and the marks
-// and overrides that reorder a line.
-const unprintable = /[\u007f-\u009f\u061c\u200e\u200f\u2028-\u202e\u2066-\u2069]/g;
-
 /**
  * A text of a file as a message prints it, ids and paths included: escaped as JSON escapes a
- * string's content, and those characters too, so that no id can clear a line, move the cursor or
- * set a terminal's title.
+ * string's content, and what JSON leaves as it is yet a terminal acts on (DEL, the C1 controls, the
+ * marks that reorder a line) too, so that no id can clear a line, move the cursor or set a
+ * terminal's title.
  */
 export function printableText(text: string): string {
-  return JSON.stringify(text)
-    .slice(1, -1)
-    .replace(unprintable, (char) => `\\u${char.charCodeAt(0).toString(16).padStart(4, "0")}`);
+  return printable(JSON.stringify(text).slice(1, -1));
 }
 
 /** A text of a file as a message quotes it: cut when long, escaped, in double quotes. */
