@@ -1,4 +1,4 @@
-import { mkdir, mkdtemp, symlink, writeFile } from "node:fs/promises";
+import { mkdir, mkdtemp, rename, symlink, writeFile } from "node:fs/promises";
 import { type IncomingMessage, request, type Server } from "node:http";
 import { tmpdir } from "node:os";
 import path from "node:path";
@@ -49,8 +49,15 @@ async function serve(
   const owners = shared ? sharedClosers : closers;
   const folder = await mkdtemp(path.join(tmpdir(), "vuzoze-plugin-"));
   const cataloguePath = path.join(folder, "catalogue.json");
-  const write = (content: CatalogueFile | string) =>
-    writeFile(cataloguePath, typeof content === "string" ? content : JSON.stringify(content));
+  // Saved whole, as an editor saves: written in place, the truncation and the write can be read
+  // apart on a busy machine, each a change of its own.
+  let saves = 0;
+  const write = async (content: CatalogueFile | string) => {
+    saves += 1;
+    const saving = `${cataloguePath}.${saves}.tmp`;
+    await writeFile(saving, typeof content === "string" ? content : JSON.stringify(content));
+    await rename(saving, cataloguePath);
+  };
   await write(catalogue);
   const errors: string[] = [];
   const logger = createLogger("silent");
