@@ -12,7 +12,12 @@ import { CatalogueError, type DocumentData, readCatalogueFile } from "../catalog
 import { type BundleTime, buildBundle } from "../dev/bundle.ts";
 import { type CatalogueSource, sharedCatalogueSource } from "../dev/catalogue-source.ts";
 import { cataloguePlace } from "../src/models/catalogue-paths.ts";
-import { type ShippedCategory, shippedCatalogueElementId } from "../src/platform/shipped-catalogue.ts";
+import {
+  type ShippedCatalogue,
+  type ShippedCategory,
+  shippedCatalogueElementId,
+} from "../src/platform/shipped-catalogue.ts";
+import { shippedFirstPages, shippedPageFiles } from "./shipped-pages.ts";
 
 export const shippedBundleFile = "catalogue.bundle";
 /** One id for every shipped catalogue, so that the SDK loads a later one and skips one it has. */
@@ -79,8 +84,9 @@ export function categoriesTooLarge(
 export function shippedCatalogueScript(
   bundle: string,
   categories: Record<string, readonly ShippedCategory[]>,
+  more: Pick<ShippedCatalogue, "version" | "pages"> = {},
 ): string {
-  const json = JSON.stringify({ bundle, categories }).replace(/</g, "\\u003c");
+  const json = JSON.stringify({ bundle, categories, ...more }).replace(/</g, "\\u003c");
   return `<script type="application/json" id="${shippedCatalogueElementId}">${json}</script>`;
 }
 
@@ -94,6 +100,8 @@ async function fileTime(filePath: string): Promise<BundleTime> {
   return { seconds, nanos: Math.round((millis - seconds * 1000) * 1e6) % 1e9 };
 }
 
+const versionOf = ({ seconds, nanos }: BundleTime) => `${seconds}.${String(nanos).padStart(9, "0")}`;
+
 async function shipped(cataloguePath: string, projectId: string) {
   const [{ documents }, time] = await Promise.all([
     readCatalogueFile(cataloguePath),
@@ -102,7 +110,14 @@ async function shipped(cataloguePath: string, projectId: string) {
   const categories = shippedCategories(documents);
   const tooLarge = categoriesTooLarge(categories);
   if (tooLarge) throw new CatalogueError(`${cataloguePath}: ${tooLarge}`);
-  return { bundle: buildBundle({ documents }, { time, projectId, bundleId: shippedBundleId }), categories };
+  const pages = shippedFirstPages(documents, categories);
+  return {
+    bundle: buildBundle({ documents }, { time, projectId, bundleId: shippedBundleId }),
+    categories,
+    version: versionOf(time),
+    pages,
+    pageFiles: shippedPageFiles(pages),
+  };
 }
 
 /**
@@ -177,7 +192,10 @@ export function shippedCataloguePlugin({ cataloguePath, projectId }: ShippedCata
     async buildStart() {
       if (!cataloguePath || !building) return;
       built = shipped(cataloguePath, projectId);
-      this.emitFile({ type: "asset", fileName: shippedBundleFile, source: (await built).bundle });
+      const { bundle, pages, pageFiles } = await built;
+      this.emitFile({ type: "asset", fileName: shippedBundleFile, source: bundle });
+      for (const [collectionPath, fileName] of pageFiles)
+        this.emitFile({ type: "asset", fileName, source: JSON.stringify(pages.get(collectionPath)) });
     },
     async configureServer(server) {
       if (!cataloguePath) return;
@@ -201,13 +219,27 @@ export function shippedCataloguePlugin({ cataloguePath, projectId }: ShippedCata
       order: "post",
       async handler(html, context) {
         if (!cataloguePath) return html;
-        const categories = context.server ? served?.categories() : (await built)?.categories;
+        const finished = context.server ? undefined : await built;
+        const categories = context.server ? served?.categories() : finished?.categories;
         // A file the dev server has never read leaves the rows to their spinners; the catalogue's
         // server says why in its log.
         if (!categories) return html;
+        // The first pages ship with a build only: the dev server's store is filled from its own
+        // catalogue server, which answers as fast.
+        const more: Pick<ShippedCatalogue, "version" | "pages"> = finished
+          ? {
+              version: finished.version,
+              pages: Object.fromEntries(
+                [...finished.pageFiles].map(([collectionPath, fileName]) => [
+                  collectionPath,
+                  `${base}${fileName}`,
+                ]),
+              ),
+            }
+          : {};
         return html.replace(
           "</head>",
-          `${shippedCatalogueScript(`${base}${shippedBundleFile}`, categories)}\n</head>`,
+          `${shippedCatalogueScript(`${base}${shippedBundleFile}`, categories, more)}\n</head>`,
         );
       },
     },
