@@ -184,9 +184,11 @@ export const test = base.extend<PhoneFixtures, WorkerFixtures>({
       current = undefined;
       // The page's own unload handlers run, as on a task removed from recents: the store's SDK
       // gives up its hold on IndexedDB, so the next start does not find it held.
-      const closed = page.waitForEvent("close");
-      await page.close({ runBeforeUnload: true });
-      await closed;
+      if (page.url().startsWith(deviceOrigin)) {
+        const closed = page.waitForEvent("close");
+        await page.close({ runBeforeUnload: true });
+        await closed;
+      }
       await context.close();
     };
 
