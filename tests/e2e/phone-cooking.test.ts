@@ -44,16 +44,21 @@ test("hands the share sheet the recipe's name as its subject and its text, under
   expect(String(options.text)).toContain("Fill the peppers three-quarters full");
 });
 
+/** A timer started on a phone that allows exact alarms, once leave to notify has been asked. */
+async function startTimerWithExactAlarms(phone: Phone) {
+  phone.settings.exactAlarms = true;
+  await phone.start();
+  await openPeppers(phone);
+  await timerChip(phone).click();
+  await expect.poll(() => phone.native.callsTo("LocalNotifications", "requestPermissions").length).toBe(1);
+  await phone.native.delivered();
+}
+
 test.describe("a step timer on the phone", () => {
   test("is handed to the system at pause, on the Timers channel with its icon, and taken back at resume", async ({
     phone,
   }) => {
-    phone.settings.exactAlarms = true;
-    await phone.start();
-    await openPeppers(phone);
-    await timerChip(phone).click();
-    await expect.poll(() => phone.native.callsTo("LocalNotifications", "requestPermissions").length).toBe(1);
-    await phone.native.delivered();
+    await startTimerWithExactAlarms(phone);
     const { app, notifications } = phone.plugins;
     expect(notifications.scheduled.size).toBe(0);
     expect(notifications.channels.get("timers")).toEqual({ id: "timers", name: "Timers", importance: 4 });
@@ -109,12 +114,7 @@ test.describe("a step timer on the phone", () => {
   });
 
   test("is not handed over when the app comes back before the system was asked", async ({ phone }) => {
-    phone.settings.exactAlarms = true;
-    await phone.start();
-    await openPeppers(phone);
-    await timerChip(phone).click();
-    await expect.poll(() => phone.native.callsTo("LocalNotifications", "requestPermissions").length).toBe(1);
-    await phone.native.delivered();
+    await startTimerWithExactAlarms(phone);
     const { app, notifications } = phone.plugins;
     // Out and back at once: the return arrives while the app is still reading its settings.
     app.pause();
