@@ -3,6 +3,8 @@ import { chromiumPath } from "./scripts/chromium-path.ts";
 
 export default defineConfig({
   testDir: "tests/e2e",
+  // The phone's journeys run its web build: made once for the run, before the workers start.
+  globalSetup: "./tests/device/global-setup.ts",
   forbidOnly: Boolean(process.env.CI),
   fullyParallel: false,
   workers: process.env.CI ? 4 : 6,

@@ -63,9 +63,10 @@ function BetweenPresses() {
 /** The root: status bar, theme, shared model and the page stack that opens on the home screen. */
 export function VelmaranZavuVuzozeApp() {
   const platform = currentPlatform();
+  // Once: every screen paints the same blue under the bar, so no screen restyles it.
   useLayoutEffect(() => {
     platform.setStatusBarStyle({ color: primaryBlue, lightIcons: true });
-  });
+  }, [platform]);
   // Before the first paint where the platform knows the size at once (the preview).
   useLayoutEffect(() => platform.watchTextScale((scale) => applyTextScale(scale)), [platform]);
   useEffect(() => followFocusModality(), []);

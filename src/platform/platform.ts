@@ -46,8 +46,8 @@ export interface AdClient {
   disposeInterstitial(ad: InterstitialAd): void;
   /**
    * Asks the ad network's consent platform whether the user must be asked, and asks where so.
-   * Resolves once that is settled; rejects when it could not be, and ads then go on as the SDK
-   * decides.
+   * Resolves once that is settled; rejects when it could not be. Ads are asked for only once it is
+   * settled, and only where the consent platform allows them.
    */
   gatherConsent(): Promise<void>;
   /** Whether the user must be able to open the privacy options again (known once consent is gathered). */

@@ -5,8 +5,8 @@ import { createDeviceAds } from "./device-ads.ts";
 
 // The AdMob plugin as its Android sources behave: one native banner (a second showBanner reloads
 // the one there; removeBanner reports size 0x0), one prepared interstitial per ad unit, events sent
-// to every listener without naming the ad, a show with nothing prepared rejected together with a
-// "failed to load" event, and a failed show reported after showInterstitial has resolved.
+// to every listener without naming the ad, a show with nothing prepared rejected and then reported
+// as a failed load as well, and a failed show reported after showInterstitial has resolved.
 const plugin = vi.hoisted(() => {
   type Listener = (data: unknown) => void;
   const state = {
@@ -38,6 +38,7 @@ const plugin = vi.hoisted(() => {
     },
     showConsentForm: async () => {
       state.calls.push("showConsentForm");
+      if (state.formAnswer === "fails") throw new Error("Error when show consent form");
       return state.formAnswer;
     },
     showPrivacyOptionsForm: async () => void state.calls.push("showPrivacyOptionsForm"),
@@ -56,8 +57,10 @@ const plugin = vi.hoisted(() => {
     prepareInterstitial: async () => void state.calls.push("prepareInterstitial"),
     showInterstitial: async () => {
       if (!state.prepared) {
-        emit("interstitialAdFailedToLoad", { code: -1 });
-        throw new Error("No Interstitial can be shown.");
+        setTimeout(() => emit("interstitialAdFailedToLoad", { code: -1 }));
+        throw new Error(
+          "No Interstitial can be shown. It was not prepared or maybe it failed to be prepared.",
+        );
       }
       state.calls.push("showInterstitial");
     },
@@ -87,6 +90,14 @@ function adClient(testing = noTesting) {
   });
 }
 
+/** A client whose user's consent allows ads, with the calls of gathering it left out of the record. */
+async function consentedAdClient() {
+  const ads = adClient();
+  await ads.gatherConsent();
+  state.calls = [];
+  return ads;
+}
+
 beforeEach(() => {
   state.calls = [];
   state.listeners.clear();
@@ -114,7 +125,7 @@ describe("the device's banners", () => {
     [915, "FULL_BANNER"],
   ])("on a screen %d wide asks for the %s at the bottom with no margin of its own", async (width, size) => {
     screenWidth = width;
-    const ads = adClient();
+    const ads = await consentedAdClient();
     const banner = ads.createBanner({ adUnitId: "unit" });
     ads.loadBanner(banner);
     ads.showBanner(banner, bannerAt);
@@ -167,7 +178,7 @@ describe("the device's banners", () => {
       ],
     ],
   ])("show the top-most screen's banner: %s", async (_name, steps, expected) => {
-    const ads = adClient();
+    const ads = await consentedAdClient();
     const open = new Map<string, BannerAd>();
     for (const [action, screen] of steps) {
       if (action === "open") {
@@ -185,7 +196,7 @@ describe("the device's banners", () => {
   });
 
   it("report the height the plugin reports for the banner on display, and 0 once it is gone", async () => {
-    const ads = adClient();
+    const ads = await consentedAdClient();
     const heights: number[] = [];
     ads.onDisplayedBannerHeightChange((height) => heights.push(height));
     const banner = ads.createBanner({ adUnitId: "unit" });
@@ -218,7 +229,7 @@ describe("the device's banners", () => {
     ["to the same width", 412, 412, []],
   ])("come again at the new size after a turn %s", async (_name, before, after, expected) => {
     screenWidth = before;
-    const ads = adClient();
+    const ads = await consentedAdClient();
     const banner = ads.createBanner({ adUnitId: "unit" });
     ads.showBanner(banner, bannerAt);
     await settle();
@@ -270,6 +281,12 @@ describe("the device's interstitials", () => {
       [],
     ],
     [
+      "shown with nothing prepared while the next recipe's ad loads",
+      [create("a"), load("a"), plugin("interstitialAdLoaded"), create("b"), load("b"), show("a")],
+      { a: ["loaded", "failedToShow"], b: [] },
+      ["b"],
+    ],
+    [
       "failing to load",
       [create("a"), load("a"), plugin("interstitialAdFailedToLoad")],
       { a: ["failedToLoad"] },
@@ -319,7 +336,7 @@ describe("the device's interstitials", () => {
       ["b"],
     ],
   ])("%s: report what the plugin said to the ad it was about", async (_name, steps, reports, registered) => {
-    const ads = adClient();
+    const ads = await consentedAdClient();
     const made = new Map<string, InterstitialAd>();
     const heard: Record<string, AdEvent[]> = {};
     for (const step of steps) {
@@ -358,32 +375,77 @@ describe("the device's interstitials", () => {
 });
 
 describe("consent on the device", () => {
-  const info = (status: string, form: boolean, privacy: string) => ({
+  const info = (status: string, form: boolean, privacy: string, canRequestAds = status !== "REQUIRED") => ({
     status,
     isConsentFormAvailable: form,
-    canRequestAds: status !== "REQUIRED",
+    canRequestAds,
     privacyOptionsRequirementStatus: privacy,
   });
+  const obtained = info("OBTAINED", true, "REQUIRED");
+  const refused = info("REQUIRED", true, "REQUIRED", false);
+
+  const bannerAsked = async (ads: ReturnType<typeof adClient>) => {
+    const banner = ads.createBanner({ adUnitId: "unit" });
+    ads.showBanner(banner, bannerAt);
+    ads.loadInterstitial(ads.createInterstitial("unit", () => {}));
+    await settle();
+    return ["initialize", "showBanner", "prepareInterstitial"].filter((call) =>
+      state.calls.some((made) => made.startsWith(call)),
+    );
+  };
 
   it.each([
-    ["required in the EEA", info("REQUIRED", true, "REQUIRED"), true, true],
-    ["obtained in an earlier run", info("OBTAINED", true, "REQUIRED"), false, true],
-    ["not required elsewhere", info("NOT_REQUIRED", false, "NOT_REQUIRED"), false, false],
-    ["required but without a form", info("REQUIRED", false, "UNKNOWN"), false, false],
-  ])(
-    "%s: shows the form only where required, and the privacy entry only where asked",
-    async (_name, consentInfo, formShown, privacyEntry) => {
+    ["required in the EEA and given", info("REQUIRED", true, "REQUIRED"), obtained, true, true, true],
+    ["required in the EEA and refused", info("REQUIRED", true, "REQUIRED"), refused, true, true, false],
+    ["required, with the form failing", info("REQUIRED", true, "REQUIRED"), "fails", true, true, false],
+    ["obtained in an earlier run", obtained, obtained, false, true, true],
+    [
+      "obtained earlier, the form failing now",
+      info("REQUIRED", true, "REQUIRED", true),
+      "fails",
+      true,
+      true,
+      true,
+    ],
+    ["not required elsewhere", info("NOT_REQUIRED", false, "NOT_REQUIRED"), obtained, false, false, true],
+    ["required but without a form", info("REQUIRED", false, "UNKNOWN"), obtained, false, false, false],
+  ] as const)(
+    "%s: shows the form only where required, the privacy entry only where asked, and ads only where allowed",
+    async (_name, consentInfo, formAnswer, formShown, privacyEntry, adsAsked) => {
       state.consentInfo = consentInfo;
-      state.formAnswer = info("OBTAINED", true, consentInfo.privacyOptionsRequirementStatus);
+      state.formAnswer = formAnswer;
       const ads = adClient();
-      await ads.gatherConsent();
+      const gathered = ads.gatherConsent();
+      if (formAnswer === "fails") await expect(gathered).rejects.toThrow("consent form");
+      else await gathered;
       expect(state.calls.includes("showConsentForm")).toBe(formShown);
       expect(ads.privacyOptionsRequired()).toBe(privacyEntry);
-      ads.showPrivacyOptions();
-      await settle();
-      expect(state.calls.at(-1)).toBe("showPrivacyOptionsForm");
+      expect(await bannerAsked(ads)).toEqual(
+        adsAsked ? ["initialize", "showBanner", "prepareInterstitial"] : [],
+      );
     },
   );
+
+  it("asks for ads once the privacy options allow them, and no more once they withdraw it", async () => {
+    state.consentInfo = info("REQUIRED", true, "REQUIRED", false);
+    state.formAnswer = refused;
+    const ads = adClient();
+    await ads.gatherConsent();
+    state.consentInfo = obtained;
+    ads.showPrivacyOptions();
+    await settle();
+    expect(state.calls.slice(-3)).toEqual([
+      "showPrivacyOptionsForm",
+      'requestConsentInfo {"testDeviceIdentifiers":[]}',
+      'initialize {"initializeForTesting":false,"testingDevices":[]}',
+    ]);
+    expect(await bannerAsked(ads)).toEqual(["initialize", "showBanner", "prepareInterstitial"]);
+    state.consentInfo = refused;
+    ads.showPrivacyOptions();
+    await settle();
+    state.calls = [];
+    expect(await bannerAsked(ads)).toEqual([]);
+  });
 
   it("is asked once, and no banner or interstitial is asked for before it is settled", async () => {
     let answer: () => void = () => {};
@@ -402,20 +464,18 @@ describe("consent on the device", () => {
     await gathered;
     await settle();
     expect(state.calls.slice(1).sort()).toEqual([
+      'initialize {"initializeForTesting":false,"testingDevices":[]}',
       "prepareInterstitial",
       "showBanner ADAPTIVE_BANNER BOTTOM_CENTER margin 0",
     ]);
   });
 
-  it("rejects when the consent information cannot be had, and ads go on without the privacy entry", async () => {
+  it("rejects when the consent information cannot be had, and then asks for no ad", async () => {
     state.consentFails = true;
     const ads = adClient();
     await expect(ads.gatherConsent()).rejects.toThrow("consent info");
     expect(ads.privacyOptionsRequired()).toBe(false);
-    const banner = ads.createBanner({ adUnitId: "unit" });
-    ads.showBanner(banner, bannerAt);
-    await settle();
-    expect(state.calls.at(-1)).toBe("showBanner ADAPTIVE_BANNER BOTTOM_CENTER margin 0");
+    expect(await bannerAsked(ads)).toEqual([]);
   });
 
   it.each<[string, AdTestingSettings, string, string]>([
@@ -441,6 +501,7 @@ describe("consent on the device", () => {
     const ads = adClient(testing);
     await ads.initialize("ca-app-pub-3940256099942544~3347511713");
     await ads.gatherConsent();
-    expect(state.calls.slice(0, 2)).toEqual([initialize, request]);
+    // The SDK starts once consent allows ads.
+    expect(state.calls.slice(0, 2)).toEqual([request, initialize]);
   });
 });

@@ -28,19 +28,41 @@ export interface DeviceAdsOptions {
   onScreenResize: (listener: () => void) => void;
 }
 
+/** The plugin's rejection of a show with nothing prepared, which it also reports as a failed load. */
+const nothingPrepared = "No Interstitial can be shown.";
+
 export function createDeviceAds({ testing, screenWidth, onScreenResize }: DeviceAdsOptions): AdClient {
-  // Ads are asked for only once consent is settled, however that ended.
-  let consentSettled: Promise<unknown> = Promise.resolve();
+  // Ads are asked for only while the consent platform says they may be (its canRequestAds), and
+  // the SDK itself starts only then, as Google's set-up guide has it: a user whose consent form
+  // failed or was closed gets no ad request at all. Until consent is gathered, nothing is asked.
+  let adsAllowed: Promise<boolean> = Promise.resolve(false);
+  let sdkStarted: Promise<void> | undefined;
+  const allowAds = async (canRequestAds: boolean) => {
+    if (!canRequestAds) return false;
+    // The application id reaches the SDK through the manifest; a failed start leaves the ads to fail.
+    sdkStarted ??= AdMob.initialize({
+      initializeForTesting: testing.testDevices.length > 0,
+      testingDevices: testing.testDevices,
+    }).catch(() => {});
+    await sdkStarted;
+    return true;
+  };
   let privacyOptionsRequired = false;
+  const consentRequest = () =>
+    AdMob.requestConsentInfo({
+      testDeviceIdentifiers: testing.testDevices,
+      ...(testing.consentDebugGeography && {
+        debugGeography: debugGeographies[testing.consentDebugGeography],
+      }),
+    });
+  const whenAllowed = (call: () => Promise<unknown>) =>
+    adsAllowed.then((allowed) => (allowed ? call() : undefined));
 
   // The plugin drives one native banner: calls to it go one after the other, each once the one
   // before has answered, so a removal is done before the next banner is shown.
   let bannerCalls: Promise<unknown> = Promise.resolve();
   const callBanner = (call: () => Promise<unknown>) => {
-    bannerCalls = bannerCalls
-      .then(() => consentSettled)
-      .then(call)
-      .catch(() => {});
+    bannerCalls = bannerCalls.then(() => whenAllowed(call)).catch(() => {});
   };
 
   // The app may hold several banners (a search screen over a category screen): the banner of the
@@ -121,7 +143,13 @@ export function createDeviceAds({ testing, screenWidth, onScreenResize }: Device
     loaded.add(loading);
     report(loading, "loaded");
   });
-  void AdMob.addListener(InterstitialAdPluginEvents.FailedToLoad, () => end(loading, "failedToLoad"));
+  // A show that found nothing prepared is rejected first and then reported as a failed load too:
+  // that report is about the ad asked to show, which the rejection has ended, not the one loading.
+  let showFailuresToIgnore = 0;
+  void AdMob.addListener(InterstitialAdPluginEvents.FailedToLoad, () => {
+    if (showFailuresToIgnore > 0) showFailuresToIgnore -= 1;
+    else end(loading, "failedToLoad");
+  });
   // The ad is on screen, which is when the SDK counts its impression. The plugin's own
   // "AdImpression" is the paid event, with revenue data, which only some impressions bring.
   void AdMob.addListener(InterstitialAdPluginEvents.Showed, () => {
@@ -133,34 +161,39 @@ export function createDeviceAds({ testing, screenWidth, onScreenResize }: Device
   void AdMob.addListener(InterstitialAdPluginEvents.Dismissed, () => end(showing, "closed"));
 
   return {
+    // The SDK starts once consent allows ads (gatherConsent); the app's start goes on meanwhile.
     async initialize() {
-      // The application id reaches the SDK through the manifest; the plugin reports no flag.
-      await AdMob.initialize({
-        initializeForTesting: testing.testDevices.length > 0,
-        testingDevices: testing.testDevices,
-      });
       return true;
     },
     gatherConsent() {
+      let canRequestAds = false;
       const gathered = (async () => {
-        const info = await AdMob.requestConsentInfo({
-          testDeviceIdentifiers: testing.testDevices,
-          ...(testing.consentDebugGeography && {
-            debugGeography: debugGeographies[testing.consentDebugGeography],
-          }),
-        });
+        const info = await consentRequest();
         privacyOptionsRequired = info.privacyOptionsRequirementStatus === "REQUIRED";
+        canRequestAds = info.canRequestAds;
         if (info.isConsentFormAvailable && info.status === AdmobConsentStatus.REQUIRED) {
           const answered = await AdMob.showConsentForm();
           privacyOptionsRequired = answered.privacyOptionsRequirementStatus === "REQUIRED";
+          canRequestAds = answered.canRequestAds;
         }
       })();
-      consentSettled = gathered.catch(() => {});
-      return gathered;
+      // A failed form leaves what the information said: consent given in an earlier run holds.
+      adsAllowed = gathered.then(
+        () => allowAds(canRequestAds),
+        () => allowAds(canRequestAds),
+      );
+      return adsAllowed.then(() => gathered);
     },
     privacyOptionsRequired: () => privacyOptionsRequired,
+    // The user may have given or withdrawn consent in the form: ads follow what it left.
     showPrivacyOptions: () => {
-      void AdMob.showPrivacyOptionsForm().catch(() => {});
+      void AdMob.showPrivacyOptionsForm()
+        .then(consentRequest)
+        .then((info) => {
+          privacyOptionsRequired = info.privacyOptionsRequirementStatus === "REQUIRED";
+          adsAllowed = allowAds(info.canRequestAds);
+        })
+        .catch(() => {});
     },
     createBanner: ({ adUnitId }) => {
       const banner = { adUnitId };
@@ -194,15 +227,15 @@ export function createDeviceAds({ testing, screenWidth, onScreenResize }: Device
     loadInterstitial: (ad) => {
       if (!handlers.has(ad)) return;
       loading = ad;
-      void consentSettled.then(() => AdMob.prepareInterstitial({ adId: ad.adUnitId })).catch(() => {});
+      void whenAllowed(() => AdMob.prepareInterstitial({ adId: ad.adUnitId })).catch(() => {});
     },
     showInterstitial: (ad) => {
       if (!loaded.has(ad) || showing) return;
       loaded.delete(ad);
       if (loading === ad) loading = undefined;
       showing = ad;
-      AdMob.showInterstitial().catch(() => {
-        // Nothing prepared to show after all: the plugin rejects, and no other event follows.
+      AdMob.showInterstitial().catch((error: unknown) => {
+        if (error instanceof Error && error.message.startsWith(nothingPrepared)) showFailuresToIgnore += 1;
         if (showing === ad) end(ad, "failedToShow");
       });
     },

@@ -15,6 +15,9 @@ const plugins = vi.hoisted(() => ({
     title: string;
     body: string;
     schedule: { at: Date; allowWhileIdle?: boolean };
+    isExactNotification?: boolean;
+    channelId?: string;
+    smallIcon?: string;
   }[],
   cancelled: [] as number[][],
   sounds: 0,
@@ -38,6 +41,8 @@ vi.mock("@capacitor/local-notifications", () => ({
       plugins.permission = plugins.answerToRequest;
       return { display: plugins.permission };
     },
+    checkExactNotificationSetting: async () => ({ exact_alarm: "granted" }),
+    createChannel: async () => {},
     schedule: async ({ notifications }: { notifications: typeof plugins.scheduled }) => {
       plugins.scheduled.push(...notifications);
       return { notifications: notifications.map(({ id }) => ({ id })) };
@@ -59,6 +64,7 @@ vi.mock("../alarm-sound.ts", () => ({
 const { createDeviceTimerAlerts, shareOnDevice } = await import("./device-kitchen.ts");
 
 const message = { title: "Step 2 timer is done", body: "Simmer for 10 minutes." };
+const onTimersChannel = { isExactNotification: true, channelId: "timers", smallIcon: "ic_stat_timer" };
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const appGoes = async (event: "pause" | "resume") => {
   plugins.appListeners.get(event)?.();
@@ -117,7 +123,7 @@ describe("the device's timer alerts", () => {
     alerts.notifyAt(7, at, message);
     await appGoes("pause");
     expect(plugins.scheduled).toEqual([
-      { id: 7, ...message, schedule: { at: new Date(at), allowWhileIdle: true } },
+      { id: 7, ...message, schedule: { at: new Date(at), allowWhileIdle: true }, ...onTimersChannel },
     ]);
     await appGoes("resume");
     expect(plugins.cancelled).toEqual([[7]]);

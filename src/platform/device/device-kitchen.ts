@@ -10,6 +10,23 @@ import type { SharedText, ShareOutcome, TimerAlerts, TimerMessage } from "../pla
 
 const vibrationMs = 800;
 
+/** The channel of timers' notifications: high importance, so they show heads-up over other apps. */
+const timersChannel = { id: "timers", name: "Timers", importance: 4 as const };
+/** The white silhouette the status bar shows (android/app/src/main/res/drawable). */
+const timerIcon = "ic_stat_timer";
+
+/** Why the app asks for "Alarms & reminders": said before the system's setting opens. */
+export const exactAlarmsQuestion =
+  'A timer that ends while Velmaran Zavu Vuzoze is closed can only ring on the minute with "Alarms & reminders" allowed. Open that setting?';
+
+const exactAlarmsAllowed = async () => {
+  try {
+    return (await LocalNotifications.checkExactNotificationSetting()).exact_alarm === "granted";
+  } catch {
+    return false;
+  }
+};
+
 export async function shareOnDevice({ title, text }: SharedText): Promise<ShareOutcome> {
   try {
     await Share.share({ title, text, dialogTitle: "Share recipe" });
@@ -43,13 +60,26 @@ export function createDeviceTimerAlerts(): TimerAlerts {
   const rungInBackground = new Set<number>();
   let inBackground = false;
   let allowed: Promise<boolean> | undefined;
+  let channelMade: Promise<unknown> = Promise.resolve();
+
+  // Once a run, from the tap that starts the first timer (the app in view): where notifications
+  // are allowed but exact alarms are not, the user is told why and may open the setting.
+  const offerExactAlarms = async () => {
+    if (await exactAlarmsAllowed()) return;
+    if (!window.confirm(exactAlarmsQuestion)) return;
+    await LocalNotifications.changeExactNotificationSetting().catch(() => {});
+  };
 
   const handOver = async (id: number) => {
     const alert = wanted.get(id);
     if (!alert || !(await (allowed ?? Promise.resolve(false)))) return;
-    // The app may have come back, or the timer been stopped, while the permission was read.
+    // Exact only where the user allows it: asked for without it, the plugin would open the
+    // system's setting itself, over whatever the user went to.
+    const exact = await exactAlarmsAllowed();
+    // The app may have come back, or the timer been stopped, while the settings were read.
     if (!inBackground || wanted.get(id) !== alert) return;
     handedOver.add(id);
+    await channelMade;
     await LocalNotifications.schedule({
       notifications: [
         {
@@ -57,6 +87,9 @@ export function createDeviceTimerAlerts(): TimerAlerts {
           title: alert.message.title,
           body: alert.message.body,
           schedule: { at: new Date(alert.at), allowWhileIdle: true },
+          isExactNotification: exact,
+          channelId: timersChannel.id,
+          smallIcon: timerIcon,
         },
       ],
     }).catch(() => handedOver.delete(id));
@@ -88,8 +121,13 @@ export function createDeviceTimerAlerts(): TimerAlerts {
       // Asked once a run; later starts only read the answer, which the user may have changed in
       // the system's settings meanwhile.
       const previous = allowed;
-      allowed =
-        previous === undefined ? mayNotify(true) : previous.then((granted) => granted || mayNotify(false));
+      if (previous === undefined) {
+        channelMade = LocalNotifications.createChannel(timersChannel).catch(() => {});
+        allowed = mayNotify(true).then(async (granted) => {
+          if (granted && !inBackground) await offerExactAlarms();
+          return granted;
+        });
+      } else allowed = previous.then((granted) => granted || mayNotify(false));
     },
     ring(id) {
       wanted.delete(id);

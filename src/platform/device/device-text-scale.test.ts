@@ -10,6 +10,7 @@ const plugin = vi.hoisted(() => ({
 
 vi.mock("@capacitor/text-zoom", () => ({
   TextZoom: {
+    set: vi.fn(async () => {}),
     getPreferred: vi.fn(async () => {
       const next = plugin.preferred.shift();
       if (next instanceof Error) throw next;
