@@ -27,7 +27,10 @@ test.describe("back on the phone", () => {
     await native.delivered();
     expect(native.callsTo("App", "minimizeApp")).toEqual([]);
     // The root styled the status bar once, whatever it drew since.
-    expect(native.callsTo("StatusBar").map((call) => call.methodName)).toEqual(["setBackgroundColor", "setStyle"]);
+    expect(native.callsTo("StatusBar").map((call) => call.methodName)).toEqual([
+      "setBackgroundColor",
+      "setStyle",
+    ]);
   });
 
   test("at the root, a back the app is still told of sends it to the background itself", async ({
