@@ -1,6 +1,7 @@
 // The phone starting: its calls over Capacitor's bridge, consent before any ad, the store read from
 // the shipped catalogue and then from IndexedDB, and nothing ever leaving the machine.
 import { readFile } from "node:fs/promises";
+import { primaryBlue } from "../../src/theme/palette.ts";
 import type { PhoneSettings } from "../device/native-plugins.ts";
 import { expect, test } from "../device/phone.ts";
 import { callNames, openCategory } from "../device/phone-steps.ts";
@@ -35,7 +36,7 @@ test.describe("start-up on the phone", () => {
       "TextZoom.getPreferred",
     ]);
     expect(native.callsTo("App", "toggleBackButtonHandler")[0]?.options).toEqual({ enabled: false });
-    expect(native.callsTo("StatusBar", "setBackgroundColor")[0]?.options).toEqual({ color: "#035AA6" });
+    expect(native.callsTo("StatusBar", "setBackgroundColor")[0]?.options).toEqual({ color: primaryBlue });
     // Every listener is in place before the first ad or app event can come.
     const firstAnswered = native.calls.findIndex((call) => call.methodName === "requestConsentInfo");
     expect(
