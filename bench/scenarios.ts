@@ -5,6 +5,7 @@ import { readFile } from "node:fs/promises";
 import path from "node:path";
 import { gzipSync } from "node:zlib";
 import type { Browser, BrowserContext, CDPSession, Page, Response } from "playwright-core";
+import { finalSearchResults } from "../tests/e2e/list-states.ts";
 import type { CatalogueFacts } from "./catalogue-facts.ts";
 import type { LiveCatalogue } from "./live-catalogue.ts";
 
@@ -418,15 +419,10 @@ export class Scenarios {
       const open = await this.measure(page);
       const openNextPaint = await this.nextPaint(page, open);
       await field.waitFor();
+      // The answer to the empty text is listed whole first: the hits must change because of the letter.
+      await page.locator(finalSearchResults).waitFor({ state: "attached" });
       await page.evaluate("window.__bench.whenIdle()");
-      // The answer to the empty text settles first: the hits must change because of the letter.
-      let before = "";
-      for (let stable = 0, tries = 0; stable < 5 && tries < 100; tries += 1) {
-        await page.waitForTimeout(100);
-        const now = (await page.evaluate("window.__bench.entriesSignature()")) as string;
-        stable = now === before ? stable + 1 : 0;
-        before = now;
-      }
+      const before = (await page.evaluate("window.__bench.entriesSignature()")) as string;
       await field.focus();
       await this.arm(page, "entriesDiffer", before);
       await page.keyboard.press(this.facts.searchLetter);

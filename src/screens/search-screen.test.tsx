@@ -94,6 +94,9 @@ const listed = () =>
     .map((entry) => entry.getAttribute("aria-labelledby"))
     .map((id) => (id ? document.getElementById(id)?.textContent : undefined));
 
+const resultsArea = () =>
+  screen.getByRole("region", { name: "Search results" }).querySelector(".search-results");
+
 describe("the search screen", () => {
   it("searches once for no text when it opens, with one client made from the search settings", async () => {
     const { request } = openSearchScreen();
@@ -182,6 +185,39 @@ describe("the search screen", () => {
     await request(2).fail();
     expect(results).toHaveAttribute("data-answers", "3");
     expect(listed()).toEqual([]);
+  });
+
+  it("says on its results area while the latest request's answer is still to come", async () => {
+    const { type, request } = openSearchScreen();
+    const results = resultsArea();
+    expect(results).toHaveAttribute("data-awaiting", "true");
+    await request(0).answer([hit("First Dish")]);
+    expect(results).not.toHaveAttribute("data-awaiting");
+    type("x");
+    type("xy");
+    expect(results).toHaveAttribute("data-awaiting", "true");
+    // The older answer is taken in and dropped: the hits shown are still the opening's.
+    await request(1).answer([hit("X Dish")]);
+    expect(results).toHaveAttribute("data-awaiting", "true");
+    await request(2).fail();
+    expect(results).not.toHaveAttribute("data-awaiting");
+    // A clear searches the same text again, whose answer is as awaited as any other.
+    fireEvent.click(screen.getByRole("button", { name: "Clear search" }));
+    expect(results).toHaveAttribute("data-awaiting", "true");
+    await request(3).answer([hit("Xy Dish")]);
+    expect(results).not.toHaveAttribute("data-awaiting");
+    expect(listed()).toEqual(["Xy Dish"]);
+  });
+
+  it("stops awaiting at the latest answer even when an older one arrives after it", async () => {
+    const { type, request } = openSearchScreen();
+    type("k");
+    expect(resultsArea()).toHaveAttribute("data-awaiting", "true");
+    await request(1).answer([hit("K Dish")]);
+    expect(resultsArea()).not.toHaveAttribute("data-awaiting");
+    await request(0).answer([hit("Opening Dish")]);
+    expect(resultsArea()).not.toHaveAttribute("data-awaiting");
+    expect(listed()).toEqual(["K Dish"]);
   });
 
   it("empties the area when the followed request fails, and searches again at the next edit", async () => {

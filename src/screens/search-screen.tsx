@@ -119,6 +119,9 @@ export function SearchScreen() {
   // Answers taken in, the dropped ones too. A dropped answer changes nothing on the screen, so this
   // is what shows that it came and went (drawn with the hits of the same answer, never before them).
   const [answers, setAnswers] = useState(0);
+  // The generation whose request the hits answer. While it is behind the state's, the latest request
+  // still waits and the hits shown are an earlier one's, which its answer is to replace.
+  const [answered, setAnswered] = useState(0);
 
   const searchQuery = useCallback(
     (query: string | undefined) => searchClient.search(vuzozeIndexName, query),
@@ -133,21 +136,21 @@ export function SearchScreen() {
   // One request per state change, and none for renders that change nothing (an answer arriving, the
   // banner's room). A clear keeps searchText yet must search again, so the generation is the key.
   // Leaving a request unfollowed drops its answer whenever it comes.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the generation is what starts a request
   useEffect(() => {
     let followed = true;
     const early = sent.current;
     sent.current = undefined;
     const answer = early && early.text === searchText ? early.answer : searchQuery(searchText);
+    const take = (shown: () => ShownHit[]) => {
+      if (followed) {
+        setHits(shown());
+        setAnswered(generation);
+      }
+      setAnswers((count) => count + 1);
+    };
     answer.then(
-      (records) => {
-        if (followed) setHits(shownHits(records));
-        setAnswers((count) => count + 1);
-      },
-      () => {
-        if (followed) setHits([]);
-        setAnswers((count) => count + 1);
-      },
+      (records) => take(() => shownHits(records)),
+      () => take(() => []),
     );
     return () => {
       followed = false;
@@ -184,7 +187,12 @@ export function SearchScreen() {
           />
         }
       >
-        <div className="search-results" data-answers={answers} aria-busy={listed !== hits || undefined}>
+        <div
+          className="search-results"
+          data-answers={answers}
+          data-awaiting={answered !== generation || undefined}
+          aria-busy={listed !== hits || undefined}
+        >
           <HitRun
             key={hits[0]?.key ?? 0}
             hits={hits}

@@ -6,6 +6,7 @@ import path from "node:path";
 import { test as base, expect, type Page } from "@playwright/test";
 import { createLogger, createServer, type ViteDevServer } from "vite";
 import type { CatalogueFile } from "../../catalogue/catalogue-file.ts";
+import { finalSearchResults, finalTopPage } from "./list-states.ts";
 
 export interface Preview {
   url: string;
@@ -209,12 +210,17 @@ export async function settled(page: Page): Promise<void> {
   );
 }
 
-/** Waits until every hit of the search screen's latest answer has its entry: long answers fill in idle moments. */
+/**
+ * Waits until the search screen lists its latest request's answer, every hit of it: an earlier
+ * answer's entries stay until the latest arrives, and long answers fill in idle moments.
+ */
 export async function wholeAnswerListed(page: Page): Promise<void> {
-  await expect(page.locator('.page[data-top="true"] .search-results')).not.toHaveAttribute(
-    "aria-busy",
-    "true",
-  );
+  await expect(page.locator(finalSearchResults), "the latest answer listed whole").toBeAttached();
+}
+
+/** Waits until no list of the top page waits for entries: what its entries are now is what they stay. */
+export async function listsFinal(page: Page): Promise<void> {
+  await expect(page.locator(finalTopPage), "the top page's lists final").toBeAttached();
 }
 
 export { expect };

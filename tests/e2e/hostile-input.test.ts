@@ -7,7 +7,7 @@ import path from "node:path";
 import type { Page, Request } from "@playwright/test";
 import { build, preview as previewBuild } from "vite";
 import type { CatalogueFile, DocumentData } from "../../catalogue/catalogue-file.ts";
-import { expect, openApp, test } from "./fixtures.ts";
+import { expect, listsFinal, openApp, test, wholeAnswerListed } from "./fixtures.ts";
 
 // A 1×1 PNG.
 const picture = Buffer.from(
@@ -189,6 +189,8 @@ test.describe("catalogue text with markup, odd scripts and great lengths", () =>
     await topPage(page).getByRole("button", { name: "Back" }).click();
 
     // Every recipe with a picture address, opened once, so the header too gets its chance to ask.
+    await expect(topPage(page).getByRole("heading", { name: `${markupCategory} Vuzozes` })).toBeVisible();
+    await listsFinal(page);
     const count = await entryNames(page).count();
     for (let index = 3; index < count; index += 1) {
       await entryNames(page).nth(index).click();
@@ -204,12 +206,14 @@ test.describe("catalogue text with markup, odd scripts and great lengths", () =>
     // Search hits come from the same catalogue through another road.
     await topPage(page).getByRole("button", { name: "Search", exact: true }).click();
     await page.getByRole("textbox", { name: "Search Vuzoze" }).fill("loaf");
+    await wholeAnswerListed(page);
     const markupHit = entryNames(page).filter({ hasText: markupName });
     await expect(markupHit).toHaveText(markupName);
     await markupHit.click();
     await expect(topPage(page).getByText(`• ${markupIngredient}`, { exact: true })).toBeVisible();
     await topPage(page).getByRole("button", { name: "Back" }).click();
     await page.getByRole("textbox", { name: "Search Vuzoze" }).fill("bad picture");
+    await wholeAnswerListed(page);
     await expect(entryNames(page)).toHaveCount(badPictures.length);
 
     expect(watch.dialogs).toEqual([]);

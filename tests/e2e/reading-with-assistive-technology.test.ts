@@ -2,7 +2,7 @@
 // where the focus goes from page to page, what the accessibility tree holds, and text that grows.
 import type { Locator, Page } from "@playwright/test";
 import { recipePath } from "../../src/models/catalogue-paths.ts";
-import { expect, openApp, type Preview, test } from "./fixtures.ts";
+import { expect, openApp, type Preview, test, wholeAnswerListed } from "./fixtures.ts";
 import { buildCatalogue } from "./small-catalogue.ts";
 
 const base = buildCatalogue({ Type: { "Rice Cakes": 2 } });
@@ -322,6 +322,7 @@ test.describe("a larger text size", () => {
       await expect(page.getByRole("region", { name: "Velmaran Zavu Vuzoze" })).toBeVisible();
       await page.getByRole("button", { name: "Search" }).click();
       await page.getByRole("textbox", { name: "Search Vuzoze" }).fill("barley");
+      await wholeAnswerListed(page);
       await expect(
         topPage(page).getByRole("region", { name: "Search results" }).getByRole("button").first(),
       ).toBeVisible();

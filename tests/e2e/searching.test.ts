@@ -164,9 +164,8 @@ test.describe("searching the recipes", () => {
     await wholeAnswerListed(page);
     const hits = await entryNames(page).allTextContents();
 
-    const again = page.waitForResponse((response) => response.url().endsWith("/dev_vuzoze/query"));
     await clearButton(page).click();
-    await again;
+    await wholeAnswerListed(page);
     await expect(field(page)).toHaveValue("");
     await expect(field(page)).toHaveAttribute("placeholder", "Search Vuzoze");
     await expect(clearButton(page)).toHaveCount(0);

@@ -3,6 +3,7 @@
 // show on the way. After every action it checks that the page stack, the ads and the console agree
 // with what the user did; around the walk it checks that the heap comes back to where it was.
 import type { CDPSession, Locator, Page, Request } from "@playwright/test";
+import { finalTopPage } from "../e2e/list-states.ts";
 
 export type ScreenKind = "home" | "category" | "recipe" | "search" | "about" | "contact";
 
@@ -317,9 +318,20 @@ export async function runSoak(page: Page, options: SoakOptions): Promise<SoakFig
     return seen;
   };
 
-  // Every search request the page sent has had its answer (the preview's server answers each).
+  // Every search request the page sent has had its answer (the preview's server answers each). An
+  // answer that has come may not be drawn yet: what the lists show waits for `listsFinal`.
   const searchesSettled = (): Promise<void> =>
     pendingSearches.size === 0 ? Promise.resolve() : new Promise((resolve) => searchesDone.push(resolve));
+
+  // The walk picks among the entries a list shows, so that a replay picks the same: it counts them
+  // once they are final for what the walk did last, never while a spinner or an earlier answer shows.
+  const listsFinal = (): Promise<void> =>
+    page
+      .locator(finalTopPage)
+      .waitFor({ state: "attached" })
+      .catch(() =>
+        fail("a list of the top page kept its spinner, or its search results stayed awaiting or busy"),
+      );
 
   const backVariants: { label: string; run: () => Promise<void> }[] = [
     { label: "back arrow", run: () => topPage(page).getByRole("button", { name: "Back" }).first().click() },
@@ -393,6 +405,7 @@ export async function runSoak(page: Page, options: SoakOptions): Promise<SoakFig
         },
       ];
     }
+    await listsFinal();
     const top = model.stack.at(-1);
     switch (top) {
       case "home": {
@@ -481,7 +494,6 @@ export async function runSoak(page: Page, options: SoakOptions): Promise<SoakFig
       case "recipe":
         return [back(3), scroll("scroll the recipe", 1, false)];
       case "search": {
-        await searchesSettled();
         const actions: Action[] = [
           {
             label: "type",
