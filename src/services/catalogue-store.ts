@@ -86,23 +86,32 @@ const idleMoment = () =>
  */
 class HeldResults {
   private readonly results = new Map<string, unknown>();
+  /** Keys whose result came from what the phone holds outside the store, not from the store. */
+  private readonly outside = new Set<string>();
   static readonly size = 32;
 
   get(key: string): unknown {
     return this.results.get(key);
   }
 
-  keep(key: string, result: unknown): void {
+  isOutside(key: string): boolean {
+    return this.outside.has(key);
+  }
+
+  keep(key: string, result: unknown, outside = false): void {
     this.results.delete(key);
     this.results.set(key, result);
+    if (outside) this.outside.add(key);
+    else this.outside.delete(key);
     for (const oldest of this.results.keys()) {
       if (this.results.size <= HeldResults.size) break;
-      this.results.delete(oldest);
+      this.forget(oldest);
     }
   }
 
   forget(key: string): void {
     this.results.delete(key);
+    this.outside.delete(key);
   }
 
   /** First results read ahead of their query's subscription, by key, until they are in. */
@@ -148,6 +157,11 @@ interface LiveSource<T> {
   heldOutside?: () => Promise<Results<T> | undefined>;
   /** Told of each delivery of the store's, which the phone may keep for its next run. */
   delivered?: (documents: QueryDocumentSnapshot[]) => void;
+  /**
+   * Whether the store's cache may answer before it has been filled: on the phone, before the shipped
+   * bundle is in or the server has answered. The preview's store is filled before its reads go.
+   */
+  cacheFillsLater?: boolean;
 }
 
 function live<T>({
@@ -161,23 +175,24 @@ function live<T>({
   fallback,
   heldOutside,
   delivered,
+  cacheFillsLater = false,
 }: LiveSource<T>): LiveQuery<T> {
-  const keep = ({ result, others }: Results<T>): Answer<T> => {
+  const keep = ({ result, others }: Results<T>, outside = false): Answer<T> => {
     const answered: string[] = [];
     for (const [otherKey, other] of others) {
-      held.keep(otherKey, other);
+      held.keep(otherKey, other, outside);
       answered.push(otherKey);
     }
     // Kept last, so that the query on screen is the last one a full cache lets go.
-    held.keep(key, result);
-    return { result, answered };
+    held.keep(key, result, outside);
+    return { result, answered, outside };
   };
   const answer = (documents: QueryDocumentSnapshot[]): Answer<T> =>
     keep({ result: read(documents), others: alsoAnswers?.(documents) ?? [] });
   // What the phone holds outside the store, held as this query's result; a failed read of it is none.
   const answerOutside = async (): Promise<Answer<T> | undefined> => {
     const outside = await heldOutside?.().catch(() => undefined);
-    return outside && { ...keep(outside), outside: true };
+    return outside && keep(outside, true);
   };
   /**
    * Waits until the store lets the read go. A failed wait is reported to `failed`, which tells
@@ -229,13 +244,16 @@ function live<T>({
       let ended = false;
       let stop: (() => void) | undefined;
       let answered: string[] = [];
-      // While the result on screen is what the phone held, an empty answer from a cache that has not
-      // been filled yet says nothing of the collection: the server's answer, or the cache's once
-      // filled, replaces it.
-      let showingOutside = false;
+      // While the result on screen is what the phone held, or what the app was shipped with, an empty
+      // answer from a cache that has not been filled yet says nothing of the collection: the
+      // server's answer, or the cache's once filled, replaces it. (A phone whose store had to fall
+      // back to a memory cache, started again at once after being killed, showed empty rows.)
+      let showingOutside =
+        cacheFillsLater &&
+        (held.isOutside(key) || (held.get(key) === undefined && fallback?.() !== undefined));
       const show = (first: Answer<T>) => {
         answered = first.answered;
-        showingOutside = first.outside === true;
+        showingOutside = cacheFillsLater && first.outside === true;
         onResult(first.result);
       };
       const deliver = (snapshot: QuerySnapshot) => {
@@ -356,6 +374,7 @@ export class CatalogueStore {
       wait: () => this.readiness.categoryReadsHeld(),
       // Until the store answers, the categories that the app was shipped with.
       fallback: () => shippedCatalogue()?.categories[filterName],
+      cacheFillsLater: this.heldPages !== undefined,
     });
   }
 
@@ -420,6 +439,7 @@ export class CatalogueStore {
           if (!page || (page.asked < asked && page.documents.length >= page.asked)) return undefined;
           return resultsOf(page.documents.map(heldRecord));
         }),
+      cacheFillsLater: heldPages !== undefined,
       delivered:
         heldPages &&
         ((documents) => {
