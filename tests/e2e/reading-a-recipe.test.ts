@@ -65,6 +65,14 @@ const catalogue: CatalogueFile = {
       instructions: ["Steam."],
       nutrients: ["Calories: 260 kcal"],
     }),
+    // A document that holds no preparation time.
+    [recipePath("e-kelo")]: recipe({
+      vuzoze_name: "Kelo Rice Porridge",
+      prep_time: null,
+      cook_time: "40 mins",
+      ingredients: ["1 cup rice"],
+      instructions: ["Simmer."],
+    }),
   },
 };
 
@@ -276,6 +284,13 @@ test.describe("reading a recipe", () => {
     const screen = await openRecipe(page, "Sella Rice Rolls");
     const values = screen.locator(".vuzoze-time-values > *");
     await expect(values).toHaveText(["10 mins", "none"]);
+  });
+
+  test("shows a time the recipe does not hold as the word none", async ({ page, preview }) => {
+    const server = await setUp(page, preview);
+    await openCategory(page, server);
+    const screen = await openRecipe(page, "Kelo Rice Porridge");
+    await expect(screen.locator(".vuzoze-time-values > *")).toHaveText(["none", "40 mins"]);
   });
 
   test("collapses the header to 56 as the page scrolls and keeps it pinned", async ({ page, preview }) => {
