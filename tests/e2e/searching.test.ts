@@ -196,6 +196,16 @@ test.describe("searching the recipes", () => {
     await expect(page.getByText("Step 2: Serve.")).toBeVisible();
   });
 
+  test("a hit without a preparation time opens with none in its place", async ({ page, preview }) => {
+    await page.route(queryPath, (route) =>
+      route.fulfill(answer(recipe("Tulvar Pie", { prep_time: undefined }), recipe("Selka Soup"))),
+    );
+    await openSearch(page, await preview());
+    await results(page).getByRole("button", { name: "Tulvar Pie" }).click();
+    const recipeScreen = page.locator('.page[data-top="true"] .vuzoze-screen');
+    await expect(recipeScreen.locator(".vuzoze-time-values > *")).toHaveText(["none", "20 mins"]);
+  });
+
   test("a failed search after hits empties the area, and the next change searches again", async ({
     page,
     preview,
