@@ -65,8 +65,10 @@ const catalogue: CatalogueFile = {
       instructions: ["Steam."],
       nutrients: ["Calories: 260 kcal"],
     }),
-    // A document that holds no preparation time.
-    [recipePath("e-kelo")]: recipe({
+    // In a category of its own, so the lists above stay as they are: a document without a
+    // preparation time.
+    [categoryPath("Type", "Porridges")]: { category: "Porridges" },
+    [storePath("Type", "Porridges", "kelo")]: recipe({
       vuzoze_name: "Kelo Rice Porridge",
       prep_time: null,
       cook_time: "40 mins",
@@ -288,8 +290,16 @@ test.describe("reading a recipe", () => {
 
   test("shows a time the recipe does not hold as the word none", async ({ page, preview }) => {
     const server = await setUp(page, preview);
-    await openCategory(page, server);
-    const screen = await openRecipe(page, "Kelo Rice Porridge");
+    await openApp(page, server, "?adDelay=0");
+    await page
+      .getByRole("region", { name: "Type" })
+      .getByRole("button", { name: /Porridges/ })
+      .click();
+    await page
+      .getByRole("region", { name: "Porridges recipes" })
+      .getByRole("button", { name: "Kelo Rice Porridge" })
+      .click();
+    const screen = recipeScreen(page);
     await expect(screen.locator(".vuzoze-time-values > *")).toHaveText(["none", "40 mins"]);
   });
 
