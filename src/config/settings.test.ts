@@ -39,6 +39,47 @@ describe("deployment settings", () => {
     expect(problems[0]).toContain(form);
   });
 
+  // A pattern that lost an anchor would take any of these: the build would go on, and the ad
+  // service, the About screen's links or the Contact screen's address would fail without a word.
+  const sound: Record<string, string> = {
+    ...previewSettings,
+    VITE_ADMOB_TEST_DEVICES: "33BE2250B43518CCDA7DE426D04EE231",
+    VITE_ADMOB_CONSENT_DEBUG_GEOGRAPHY: "eea",
+  };
+  it.each<[string, string, string]>([
+    ["VITE_ADMOB_BANNER_ID", "x", ""],
+    ["VITE_ADMOB_BANNER_ID", "", "1"],
+    ["VITE_ADMOB_INTERSTITIAL_ID", " ", ""],
+    ["VITE_ADMOB_INTERSTITIAL_ID", "", "/1033173712"],
+    ["VITE_ADMOB_APP_ID", "app ", ""],
+    ["VITE_ADMOB_APP_ID", "", "0"],
+    ["VITE_CREDIT_RECIPES_URL", "see ", ""],
+    ["VITE_CREDIT_RECIPES_URL", "", " (mirror)"],
+    ["VITE_CREDIT_ICONS_URL", "<", ""],
+    ["VITE_CREDIT_ICONS_URL", "", " >"],
+    ["VITE_CONTACT_EMAIL", "Velmaran <", ""],
+    ["VITE_CONTACT_EMAIL", "", " (work)"],
+    ["VITE_SEARCH_APP_ID", "X", ""],
+    ["VITE_SEARCH_APP_ID", "", "X"],
+    ["VITE_SEARCH_API_KEY", "0", ""],
+    ["VITE_SEARCH_API_KEY", "", "0"],
+    ["VITE_SEARCH_HOST", "x", ""],
+    ["VITE_SEARCH_HOST", "", "1/indexes"],
+    ["VITE_FIREBASE_PROJECT_ID", "my ", ""],
+    ["VITE_FIREBASE_PROJECT_ID", "", " "],
+    ["VITE_FIREBASE_MESSAGING_SENDER_ID", "+", ""],
+    ["VITE_FIREBASE_MESSAGING_SENDER_ID", "", "x"],
+    ["VITE_ADMOB_TEST_DEVICES", ";", ""],
+    ["VITE_ADMOB_TEST_DEVICES", "", ","],
+    ["VITE_ADMOB_CONSENT_DEBUG_GEOGRAPHY", "n", ""],
+    ["VITE_ADMOB_CONSENT_DEBUG_GEOGRAPHY", "", "a"],
+  ])("refuses %s with %j before it and %j after it", (name, before, after) => {
+    const value = `${before}${sound[name]}${after}`;
+    expect(problemsOf({ ...sound, MODE: "development", [name]: value })).toEqual([
+      expect.stringMatching(new RegExp(`^${name} is malformed`)),
+    ]);
+  });
+
   it("lists every missing setting at once", () => {
     const { VITE_SEARCH_API_KEY: _key, VITE_ADMOB_APP_ID: _app, ...rest } = previewSettings;
     expect(problemsOf(rest)).toEqual([

@@ -40,6 +40,8 @@ describe("recipeShareText", () => {
       { description: null, prepTime: "none" },
       "Orvel Honey Cake\n\nCooking Time: 25 mins",
     ],
+    ["an empty time", { description: null, prepTime: "" }, "Orvel Honey Cake\n\nCooking Time: 25 mins"],
+    ["a time of spaces", { description: null, prepTime: "  " }, "Orvel Honey Cake\n\nCooking Time: 25 mins"],
     [
       "neither time",
       { description: null, prepTime: "none", cookTime: "none" },
@@ -53,5 +55,32 @@ describe("recipeShareText", () => {
     const text = recipeShareText({ ...orvel, ingredients: [], instructions: ["Steam."] });
     expect(text).not.toContain("Ingredients");
     expect(text.endsWith("Cooking Time: 25 mins\n\nInstructions\n1. Steam.")).toBe(true);
+  });
+
+  it.each([
+    ["no steps", { instructions: [] }, "Ingredients\n• 2 cups rice flour\n• 1 cup coconut milk"],
+    [
+      "only blank steps",
+      { instructions: ["", "  "] },
+      "Ingredients\n• 2 cups rice flour\n• 1 cup coconut milk",
+    ],
+    [
+      "only blank ingredients",
+      { ingredients: [" "] },
+      "Instructions\n1. Whisk the batter.\n2. Steam for 25 minutes.",
+    ],
+    [
+      "neither list",
+      { ingredients: [], instructions: [] },
+      "Preparation Time: 15 mins\nCooking Time: 25 mins",
+    ],
+  ])("ends at the last part it gives, with %s", (_case, change, ending) => {
+    const text = recipeShareText({ ...orvel, ...change });
+    expect(text.endsWith(`\n\n${ending}`)).toBe(true);
+  });
+
+  it("numbers the steps it gives, leaving out a blank one", () => {
+    const text = recipeShareText({ ...orvel, ingredients: [], instructions: ["Whisk.", " ", "Steam."] });
+    expect(text.endsWith("Cooking Time: 25 mins\n\nInstructions\n1. Whisk.\n2. Steam.")).toBe(true);
   });
 });

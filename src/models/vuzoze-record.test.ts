@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { sameVuzozeRecord } from "./vuzoze-record.ts";
+import { sameVuzozeRecord, vuzozeDisplay } from "./vuzoze-record.ts";
 
 const record = {
   vuzoze_name: "Kelo Stew",
@@ -22,5 +22,20 @@ describe("comparing records", () => {
     ["a list against a map with the same entries", { ...record, nutrients: { 0: { calories: 210 } } }, false],
   ])("%s: %s", (_, other, same) => {
     expect(sameVuzozeRecord(record, other)).toBe(same);
+  });
+});
+
+describe("a recipe's times as shown", () => {
+  it.each([
+    ["a time", "15 mins", "15 mins"],
+    ["the word none", "none", "none"],
+    ["null", null, "none"],
+    ["no key at all", undefined, "none"],
+    ["an empty text", "", "none"],
+    ["only spaces", "  ", "none"],
+    ["a number", 15, "15"],
+  ])("shows %s (%j) as %j", (_case, value, shown) => {
+    const display = vuzozeDisplay({ ...record, prep_time: value, cook_time: value });
+    expect([display.prepTime, display.cookTime]).toEqual([shown, shown]);
   });
 });

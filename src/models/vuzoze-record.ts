@@ -78,14 +78,16 @@ export interface VuzozeDisplay {
   /** Null where the record gives none; the recipe screen then leaves the line out. */
   description: string | null;
   picture: string | null;
-  /** "none" when not given. */
+  /** "none" when not given or blank. */
   prepTime: string;
   cookTime: string;
 }
 
-// A time that a bad hit leaves out is as good as one marked not given.
+// A time that a bad hit leaves out, or a blank one, is as good as one marked not given: a cook
+// reads "none" where a blank would look like a time that failed to load.
 function timeText(value: unknown): string {
-  return value === null || value === undefined ? "none" : textForm(value);
+  const text = textForm(value);
+  return text.trim() === "" ? "none" : text;
 }
 
 export function vuzozeDisplay(record: VuzozeRecord): VuzozeDisplay {

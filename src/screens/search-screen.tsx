@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from "react";
+import { type CSSProperties, useCallback, useEffect, useRef, useState } from "react";
 import { flushSync } from "react-dom";
 import { useBottomBanner } from "../ads/bottom-banner.ts";
 import { ClearSearchButton, CustomSearchBar } from "../components/search-bar.tsx";
@@ -71,6 +71,7 @@ function HitRun({ hits, from, length, onOpen, onListed, pace }: HitRunProps) {
   const shared = pace ?? ownPace;
   const [next, setNext] = useState<number | undefined>();
   const end = from + length;
+  const shown = hits.slice(from, end);
   useEffect(() => {
     if (end >= hits.length) {
       onListed(hits);
@@ -90,8 +91,8 @@ function HitRun({ hits, from, length, onOpen, onListed, pace }: HitRunProps) {
   }, [hits, end, length, shared, onListed]);
   return (
     <>
-      <div className="search-hit-run">
-        {hits.slice(from, end).map(({ key, record }) => (
+      <div className="search-hit-run" style={{ "--hit-run-length": shown.length } as CSSProperties}>
+        {shown.map(({ key, record }) => (
           <VuzozeEntry key={key} record={record} onOpen={onOpen} />
         ))}
       </div>

@@ -376,4 +376,30 @@ describe("the recipe screen's share action", () => {
       expect(status.textContent).toBe(notice ? "Recipe copied to the clipboard" : "");
     },
   );
+
+  it("takes the clipboard notice away on its own, also after a second copy", async () => {
+    vi.useFakeTimers({
+      toFake: ["requestAnimationFrame", "cancelAnimationFrame", "setTimeout", "clearTimeout"],
+    });
+    platform = createFakePlatform({ shareOutcome: "copied" });
+    setCurrentPlatform(platform);
+    openRecipe({ ...recipe, recipeText: "Tavu Steamed Cake" });
+    const status = within(topPage()).getByRole("status");
+    const copy = async () => {
+      fireEvent.click(within(topPage()).getByRole("button", { name: "Share" }));
+      await act(async () => {});
+      expect(status).toHaveTextContent("Recipe copied to the clipboard");
+    };
+    // However long the notice is meant to stay, what ends it is the next timer of the page.
+    const untilNextTimer = () => act(() => vi.advanceTimersToNextTimer());
+
+    await copy();
+    untilNextTimer();
+    expect(status).toBeEmptyDOMElement();
+
+    await copy();
+    await copy();
+    untilNextTimer();
+    expect(status).toBeEmptyDOMElement();
+  });
 });

@@ -65,6 +65,16 @@ const catalogue: CatalogueFile = {
       instructions: ["Steam."],
       nutrients: ["Calories: 260 kcal"],
     }),
+    // In a category of its own, so the lists above stay as they are: a document without a
+    // preparation time.
+    [categoryPath("Type", "Porridges")]: { category: "Porridges" },
+    [storePath("Type", "Porridges", "kelo")]: recipe({
+      vuzoze_name: "Kelo Rice Porridge",
+      prep_time: null,
+      cook_time: "40 mins",
+      ingredients: ["1 cup rice"],
+      instructions: ["Simmer."],
+    }),
   },
 };
 
@@ -276,6 +286,21 @@ test.describe("reading a recipe", () => {
     const screen = await openRecipe(page, "Sella Rice Rolls");
     const values = screen.locator(".vuzoze-time-values > *");
     await expect(values).toHaveText(["10 mins", "none"]);
+  });
+
+  test("shows a time the recipe does not hold as the word none", async ({ page, preview }) => {
+    const server = await setUp(page, preview);
+    await openApp(page, server, "?adDelay=0");
+    await page
+      .getByRole("region", { name: "Type" })
+      .getByRole("button", { name: /Porridges/ })
+      .click();
+    await page
+      .getByRole("region", { name: "Porridges recipes" })
+      .getByRole("button", { name: "Kelo Rice Porridge" })
+      .click();
+    const screen = recipeScreen(page);
+    await expect(screen.locator(".vuzoze-time-values > *")).toHaveText(["none", "40 mins"]);
   });
 
   test("collapses the header to 56 as the page scrolls and keeps it pinned", async ({ page, preview }) => {

@@ -195,6 +195,16 @@ test.describe("searching the recipes", () => {
     await expect(page.getByText("Step 2: Serve.")).toBeVisible();
   });
 
+  test("a hit without a preparation time opens with none in its place", async ({ page, preview }) => {
+    await page.route(queryPath, (route) =>
+      route.fulfill(answer(recipe("Tulvar Pie", { prep_time: undefined }), recipe("Selka Soup"))),
+    );
+    await openSearch(page, await preview());
+    await results(page).getByRole("button", { name: "Tulvar Pie" }).click();
+    const recipeScreen = page.locator('.page[data-top="true"] .vuzoze-screen');
+    await expect(recipeScreen.locator(".vuzoze-time-values > *")).toHaveText(["none", "20 mins"]);
+  });
+
   test("a failed search after hits empties the area, and the next change searches again", async ({
     page,
     preview,
@@ -285,5 +295,96 @@ test.describe("searching the recipes", () => {
     await expect(page.getByRole("heading", { name: "Barley Vuzozes" })).toBeVisible();
     await expect.poll(banners).toEqual([expect.objectContaining({ displayed: true })]);
     await expect(page.locator(".preview-banner")).toHaveCount(1);
+  });
+});
+
+test.describe("a long list of hits", () => {
+  // Enough hits for runs that start well below the screen and are never laid out while it shows.
+  const manyHits = Array.from({ length: 60 }, (_, n) =>
+    recipe(n % 3 === 0 ? `Tavu Steamed Cake with Honey, Rice and Coconut Number ${n}` : `Tavu Cake ${n}`),
+  );
+
+  async function listMany(page: Page, preview: () => Promise<Preview>, search: string): Promise<void> {
+    await page.route(queryPath, (route) => route.fulfill(answer(...manyHits)));
+    await openSearch(page, await preview(), search);
+    await expect(results(page).locator(".search-results")).toHaveAttribute("data-answers", "1");
+    await wholeAnswerListed(page);
+    await expect(entryNames(page)).toHaveCount(manyHits.length);
+  }
+
+  for (const textScale of ["1", "1.3"]) {
+    test(`scrolls as far before its runs are laid out as after, at text size ${textScale}`, async ({
+      page,
+      preview,
+    }) => {
+      await listMany(page, preview, `?adDelay=0&textScale=${textScale}`);
+      const heights = () =>
+        results(page).evaluate((list) => ({
+          list: list.scrollHeight,
+          runs: [...list.querySelectorAll(".search-hit-run")].map(
+            (run) => run.getBoundingClientRect().height,
+          ),
+        }));
+      const reserved = await heights();
+      // Some runs lie so far below the screen that they have never been laid out.
+      const skipped = await results(page)
+        .locator(".search-hit-run")
+        .evaluateAll(
+          (runs) =>
+            runs.filter((run) => !run.firstElementChild?.checkVisibility({ contentVisibilityAuto: true }))
+              .length,
+        );
+      expect(skipped).toBeGreaterThan(0);
+      await results(page)
+        .locator(".search-hit-run")
+        .evaluateAll((runs) => {
+          for (const run of runs) (run as HTMLElement).style.contentVisibility = "visible";
+        });
+      // Laid out, an entry's height is rounded to the layout's fraction of a pixel: no more apart.
+      const laidOut = await heights();
+      expect(Math.abs(laidOut.list - reserved.list)).toBeLessThanOrEqual(1);
+      expect(laidOut.runs).toHaveLength(reserved.runs.length);
+      for (const [run, height] of laidOut.runs.entries())
+        expect(height, `run ${run}`).toBeCloseTo(reserved.runs[run] ?? Number.NaN, 0);
+    });
+  }
+
+  test("paints each card's shadow whole, also where one run meets the next", async ({ page, preview }) => {
+    await listMany(page, preview, "?adDelay=0");
+    const cut = await results(page)
+      .locator(".search-hit-run")
+      .evaluateAll((runs) =>
+        runs.flatMap((run, index) => {
+          // A run that contains its paint draws nothing past its edges and the clip margin.
+          const margin = Number.parseFloat(
+            /[\d.]+px/.exec(getComputedStyle(run).overflowClipMargin)?.[0] ?? "0",
+          );
+          const clip = run.getBoundingClientRect();
+          return [...run.querySelectorAll(".vuzoze-entry-card")].flatMap((card, cardIndex) => {
+            const [x = 0, y = 0, blur = 0, spread = 0] = (
+              /(-?[\d.]+)px (-?[\d.]+)px ([\d.]+)px(?: (-?[\d.]+)px)?/.exec(
+                getComputedStyle(card).boxShadow,
+              ) ?? []
+            )
+              .slice(1)
+              .map(Number);
+            const box = card.getBoundingClientRect();
+            const reach = blur + spread;
+            const shadow = {
+              top: box.top + y - reach,
+              bottom: box.bottom + y + reach,
+              left: box.left + x - reach,
+              right: box.right + x + reach,
+            };
+            const whole =
+              shadow.top >= clip.top - margin &&
+              shadow.bottom <= clip.bottom + margin &&
+              shadow.left >= clip.left - margin &&
+              shadow.right <= clip.right + margin;
+            return whole ? [] : [`run ${index}, card ${cardIndex}`];
+          });
+        }),
+      );
+    expect(cut).toEqual([]);
   });
 });
