@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { readDurations } from "./step-durations.ts";
+import { type ReadingWork, readDurations } from "./step-durations.ts";
 
 const minutes = 60;
 const hours = 3600;
@@ -79,6 +79,15 @@ describe("readDurations", () => {
     ["Steam for twenty minutes.", [20 * minutes]],
     ["Chill for 10mins before slicing.", [10 * minutes]],
     ["Rest the loaf 2 h before cutting.", [2 * hours]],
+    ["Give the dough a 20-minute rest.", [20 * minutes]],
+    ["Leave for a 1-hour rest, then a 5-min one.", [1 * hours, 5 * minutes]],
+    ["Cook 10 minutes, then 2 more minutes.", [10 * minutes, 2 * minutes]],
+    ["Bake 20–25 more minutes.", [25 * minutes]],
+    ["Bake for twenty-five minutes.", [25 * minutes]],
+    ["Simmer for thirty-five to forty minutes.", [40 * minutes]],
+    // The longest a kitchen timer is set for: a day.
+    ["Marinate for 24 hours.", [24 * hours]],
+    ["Marinate for 23 hours 59 minutes 59 seconds.", [24 * hours - 1]],
   ])("reads %j as %j seconds", (step, seconds) => {
     expect(secondsOf(step)).toEqual(seconds);
   });
@@ -122,6 +131,14 @@ describe("readDurations", () => {
     "Repeat step 2 with the other half.",
     "Keep the 10 secret spices aside.",
     "Rest for 0 minutes.",
+    "Add 5more minutes.",
+    // Nothing a kitchen timer can hold.
+    "Rest 99999999999999999999 hours.",
+    "Ferment for 25 hours.",
+    "Cure for 23 hours 70 minutes.",
+    "Age it 12 to 48 hours.",
+    "Rest 1/0 hours.",
+    "Rest 0/0 hours.",
   ])("finds no duration in %j", (step) => {
     expect(readDurations(step)).toEqual([]);
   });
@@ -130,5 +147,38 @@ describe("readDurations", () => {
     expect(
       readDurations("Boil 20–25 Mins, then rest 1 hr 30 mins, then forty-five seconds.").map((d) => d.text),
     ).toEqual(["20–25 Mins", "1 hr 30 mins", "forty-five seconds"]);
+    expect(readDurations("Give it a 20-minute rest, then 2 more minutes.").map((d) => d.text)).toEqual([
+      "20-minute",
+      "2 more minutes",
+    ]);
+  });
+});
+
+// Steps come from the catalogue: however they are made, reading one costs the same per character,
+// at any length (a backtracking reader costs more per character the longer a run of spaces is).
+describe("the work of reading a step", () => {
+  it.each([
+    ["a digit before a long run of spaces", (n: number) => `1${" ".repeat(n)}x`],
+    [
+      "a long run of spaces between a duration's parts",
+      (n: number) => `1${" ".repeat(n)}to${" ".repeat(n)}2 x`,
+    ],
+    ["amounts with no unit", (n: number) => "1 ".repeat(n / 2)],
+    ["ranges that never reach a unit", (n: number) => "1 to ".repeat(n / 5)],
+    ["spelled amounts", (n: number) => "a half an ".repeat(n / 10)],
+    ["fractions", (n: number) => "1 1/2 ½ ".repeat(n / 8)],
+    ["a long number", (n: number) => `1.${"5".repeat(n)} 1/${"2".repeat(n)} x`],
+    ["halves that never come", (n: number) => `1 hour and a${" ".repeat(n)}x`],
+    ["durations one after another", (n: number) => "1 hr 5 mins, then 2–3 more minutes and ".repeat(n / 40)],
+  ])("grows with the length of the step alone: %s", (_kind, make) => {
+    const perCharacter = (n: number) => {
+      const step = make(n);
+      const work: ReadingWork = { steps: 0 };
+      readDurations(step, work);
+      // Every character is looked at, at least once.
+      expect(work.steps).toBeGreaterThanOrEqual(step.length);
+      return work.steps / step.length;
+    };
+    expect(perCharacter(64_000)).toBeLessThanOrEqual(perCharacter(2_000) * 1.05);
   });
 });
