@@ -25,7 +25,10 @@ export function RecipeLine({ children, text, step, timers = [] }: RecipeLineProp
   const [crossedOff, setCrossedOff] = useState(false);
   const toggle = () => setCrossedOff((crossed) => !crossed);
   return (
-    <div className="recipe-line" data-crossed-off={crossedOff}>
+    <div
+      className={timers.length > 0 ? "recipe-line recipe-line-timed" : "recipe-line"}
+      data-crossed-off={crossedOff}
+    >
       {/* biome-ignore lint/a11y/useSemanticElements: an input would draw a box the line does not have. */}
       <div
         className="recipe-line-target"
