@@ -229,7 +229,7 @@ interface HitArea {
   top: number;
   right: number;
   bottom: number;
-  /** The drawn box, for the chips. */
+  /** The box drawn: a chip's face, a line's own box. */
   drawn: { width: number; height: number };
 }
 
@@ -268,7 +268,9 @@ async function hitAreas(page: Page): Promise<HitArea[]> {
         right: reach(middleX, 0.25, (x) => hits(x, middleY)),
         top: toContentY(reach(middleY, -0.25, (y) => hits(middleX, y))),
         bottom: toContentY(reach(middleY, 0.25, (y) => hits(middleX, y))),
-        drawn: { width: box.width, height: box.height },
+        drawn: (({ width, height }) => ({ width, height }))(
+          (target.querySelector(".timer-chip-face") ?? target).getBoundingClientRect(),
+        ),
       };
     });
   });
