@@ -80,7 +80,7 @@ const kindOf = (step: string, index: number): Kind => {
   if (isLetter(code)) return "letters";
   return space.test(step[index] ?? "") ? "space" : "mark";
 };
-// What may not touch an amount or a unit: a letter, digit or underscore, and a number's "." or "/".
+// What may not touch an amount or a unit: a letter, a digit or an underscore.
 const isWordCharacter = (character: string | undefined) =>
   character !== undefined &&
   (character === "_" || isDigit(character.charCodeAt(0)) || isLetter(character.charCodeAt(0)));
@@ -251,6 +251,7 @@ class Reader {
   read(index: number): Found | undefined {
     const run = this.run(index);
     if (!run || run.kind === "space") return undefined;
+    // Nor the "." or "/" of a number: "2.5" and "1/2" are read from their first digit.
     const before = this.step[run.start - 1];
     if (isWordCharacter(before) || before === "." || before === "/") return undefined;
     for (const low of this.amounts(index)) {
@@ -330,12 +331,12 @@ export function readDurations(step: string, work: ReadingWork = { steps: 0 }): S
     // Zero, or a value no number stands for ("0/0").
     if (!(next.seconds > 0)) continue;
     const last = durations.at(-1);
-    const joined = (seconds: number) => ({
+    const joined = (from: Found, seconds: number): Found => ({
       ...next,
       seconds,
-      text: step.slice(last?.start, next.end),
-      start: last?.start ?? next.start,
-      first: last?.first ?? next.first,
+      text: step.slice(from.start, next.end),
+      start: from.start,
+      first: from.first,
     });
     if (
       last &&
@@ -343,9 +344,9 @@ export function readDurations(step: string, work: ReadingWork = { steps: 0 }): S
       next.unitSeconds < last.unitSeconds &&
       reader.isCompoundGap(last.next, next.first)
     ) {
-      durations[durations.length - 1] = joined(last.seconds + next.seconds);
+      durations[durations.length - 1] = joined(last, last.seconds + next.seconds);
     } else if (last && reader.isRangeGap(last.next, next.first)) {
-      durations[durations.length - 1] = joined(Math.max(last.seconds, next.seconds));
+      durations[durations.length - 1] = joined(last, Math.max(last.seconds, next.seconds));
     } else durations.push(next);
   }
   return durations
