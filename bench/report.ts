@@ -63,6 +63,8 @@ export function checkBudgets(medians: Medians): Budget[] {
       add(figure, "<= 2 x query_ms + 10", 2 * query + 10, (v) => v <= 2 * query + 10);
     }
   }
+  // A step read in Node at full speed: well under a frame even at 64,000 characters.
+  add("step_read_64000_ms", "< 16", 16, (v) => v < 16);
   add("js_gz_kb", "<= 240", 240, (v) => v <= 240);
   add("heap_growth_mb", "<= 1", 1, (v) => v <= 1);
   add("lighthouse_performance", "= 100", 100, (v) => v === 100);

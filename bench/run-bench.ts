@@ -1,7 +1,7 @@
 // `npm run bench`: builds the app in preview mode, serves it with the preview's server plugins, and
 // measures it in headless Chromium on an emulated phone. Prints one table and the budgets, writes
 // bench/results.json. Flags: --runs N, --only a,b (floor, homefloor, startup, tap, category, recipe,
-// search, query, offline, bundle, live, heap),
+// search, query, steps, offline, bundle, live, heap),
 // --lighthouse / --no-lighthouse, --trace (a Chromium trace of one start-up and category opening),
 // --strict (exit 1 when a budget fails).
 import { readFile, writeFile } from "node:fs/promises";
@@ -19,6 +19,7 @@ import { budgetLines, checkBudgets, type Spread, spread, table } from "./report.
 import { cpuSlowdown, type Resource, Scenarios } from "./scenarios.ts";
 import { serveApp } from "./serve.ts";
 import { prepareShippedBundles, shippedSizes } from "./shipped-bundles.ts";
+import { stepReadingTimes } from "./step-reading.ts";
 
 /** The home screen's markup with no script, written beside the build once it has been drawn. */
 const homeFloorPath = "/bench-home-floor.html";
@@ -34,6 +35,7 @@ const scenarioNames = [
   "recipe",
   "search",
   "query",
+  "steps",
   "offline",
   "bundle",
   "live",
@@ -153,6 +155,7 @@ async function main(): Promise<void> {
       await attempt("recipe", () => scenarios.recipe());
       await attempt("search", () => scenarios.search());
       await attempt("query", () => queryTimes(app.url, facts.searchWord));
+      await attempt("steps", async () => stepReadingTimes());
       await attempt("offline", () => scenarios.offline());
       // Once: the largest takes minutes at the phone's speed, and its spread is not the point.
       if (run === 1 && bundlePage) {

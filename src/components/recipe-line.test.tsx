@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createFakePlatform, type FakePlatform } from "../../tests/support/test-platform.ts";
+import { readDurations } from "../models/step-durations.ts";
 import { setCurrentPlatform } from "../platform/current-platform.ts";
 import { RecipeLine } from "./recipe-line.tsx";
 import { resetHoldMs } from "./timer-chip.tsx";
@@ -24,7 +25,7 @@ afterEach(() => {
 
 function step(text: string, number = 2) {
   return render(
-    <RecipeLine text={text} step={number}>
+    <RecipeLine text={text} step={number} timers={readDurations(text)}>
       <p>{`Step ${number}: ${text}`}</p>
     </RecipeLine>,
   );
@@ -57,6 +58,22 @@ describe("a line a cook crosses off", () => {
     expect(line).toHaveAttribute("aria-checked", "true");
   });
 
+  // Moving focus, scrolling and the screen reader's keys go on working over a line.
+  it.each(["Tab", "ArrowDown", "ArrowUp", "ArrowLeft", "ArrowRight", "PageDown", "Home", "Escape", "a"])(
+    "leaves %s to the page, not crossed off",
+    (key) => {
+      render(
+        <RecipeLine text="2 cups rice flour">
+          <p>• 2 cups rice flour</p>
+        </RecipeLine>,
+      );
+      const line = screen.getByRole("checkbox");
+      const notPrevented = fireEvent.keyDown(line, { key });
+      expect(notPrevented).toBe(true);
+      expect(line).toHaveAttribute("aria-checked", "false");
+    },
+  );
+
   it("is not crossed off by a tap on one of its timers", () => {
     step("Simmer for 10 minutes.");
     fireEvent.click(chip());
@@ -68,19 +85,14 @@ describe("a step's timers", () => {
   it.each([
     ["Simmer for 10 minutes, then rest 2–3 mins.", ["10:00", "3:00"]],
     ["Bake at 180 °C for 1 hr 15 mins in a 20 cm tin.", ["1:15:00"]],
+    ["Roast for 1 hr 5 mins.", ["1:05:00"]],
+    ["Roast for 1 hr.", ["1:00:00"]],
+    ["Marinate for 24 hours.", ["24:00:00"]],
+    ["Rest 99999999999999999999 hours.", []],
     ["Beat 2 eggs; serves 4.", []],
   ])("show one chip per duration of %j", (text, times) => {
     step(text);
     expect(chips().map((_, index) => shown(index))).toEqual(times);
-  });
-
-  it("belong to steps only: an ingredient line that names a time has none", () => {
-    render(
-      <RecipeLine text="1 packet of 10 minute rice">
-        <p>• 1 packet of 10 minute rice</p>
-      </RecipeLine>,
-    );
-    expect(chips()).toEqual([]);
   });
 
   it("count down on the clock from a tap, ring once at zero, and ask for a notification at the end", () => {

@@ -1,15 +1,17 @@
 import { type ReactNode, useState } from "react";
-import { readDurations } from "../models/step-durations.ts";
+import type { StatedDuration } from "../models/step-durations.ts";
 import { TimerChip } from "./timer-chip.tsx";
 import "./recipe-line.css";
 
 export interface RecipeLineProps {
   /** The line as shown, label and all. */
   children: ReactNode;
-  /** The value the line shows, read for the durations a step states. */
+  /** The value the line shows, which a step's timers name when they ring. */
   text: string;
-  /** For a numbered step: its number, and a timer for each duration it states. */
+  /** For a numbered step: its number. */
   step?: number;
+  /** For a numbered step: the durations its text states, a timer for each. */
+  timers?: readonly StatedDuration[];
 }
 
 const messageBodyLength = 120;
@@ -19,12 +21,14 @@ const messageBodyLength = 120;
  * lives only as long as the recipe page, and reads to a screen reader as a checked box. A step's
  * timers sit after its text, outside the line's own tap target.
  */
-export function RecipeLine({ children, text, step }: RecipeLineProps) {
+export function RecipeLine({ children, text, step, timers = [] }: RecipeLineProps) {
   const [crossedOff, setCrossedOff] = useState(false);
-  const durations = step === undefined ? [] : readDurations(text);
   const toggle = () => setCrossedOff((crossed) => !crossed);
   return (
-    <div className="recipe-line" data-crossed-off={crossedOff}>
+    <div
+      className={timers.length > 0 ? "recipe-line recipe-line-timed" : "recipe-line"}
+      data-crossed-off={crossedOff}
+    >
       {/* biome-ignore lint/a11y/useSemanticElements: an input would draw a box the line does not have. */}
       <div
         className="recipe-line-target"
@@ -40,9 +44,9 @@ export function RecipeLine({ children, text, step }: RecipeLineProps) {
       >
         {children}
       </div>
-      {durations.length > 0 && (
+      {timers.length > 0 && (
         <div className="recipe-line-timers">
-          {durations.map((duration, index) => (
+          {timers.map((duration, index) => (
             <TimerChip
               // A step's durations never change while its page is open.
               // biome-ignore lint/suspicious/noArrayIndexKey: the position is the duration's identity.

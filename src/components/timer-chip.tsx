@@ -72,8 +72,10 @@ export function TimerChip({ seconds, message }: { seconds: number; message: Time
         if (event.key === "Delete" || event.key === "Backspace") countdown.reset();
       }}
     >
-      <Icon path={icons[countdown.status]} size={16} />
-      <span className="timer-chip-time">{time}</span>
+      <span className="timer-chip-face">
+        <Icon path={icons[countdown.status]} size={16} />
+        <span className="timer-chip-time">{time}</span>
+      </span>
     </button>
   );
 }

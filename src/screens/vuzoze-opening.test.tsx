@@ -1,14 +1,20 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createFakePlatform, type FakePlatform } from "../../tests/support/test-platform.ts";
 import { VuzozeEntry } from "../components/vuzoze-entry.tsx";
 import { Data } from "../models/data.ts";
 import { DataProvider } from "../models/data-provider.tsx";
+import { readDurations } from "../models/step-durations.ts";
 import type { VuzozeRecord } from "../models/vuzoze-record.ts";
 import { Navigator } from "../navigation/navigator.tsx";
 import { setCurrentPlatform } from "../platform/current-platform.ts";
 import { getList, useOpenVuzoze } from "./vuzoze-opening.tsx";
+
+vi.mock("../models/step-durations.ts", async (importOriginal) => {
+  const reader = await importOriginal<typeof import("../models/step-durations.ts")>();
+  return { ...reader, readDurations: vi.fn(reader.readDurations) };
+});
 
 function renderLines(items: unknown[], listSymbol: string): HTMLElement[] {
   const { container } = render(<div>{getList({ items, listSymbol })}</div>);
@@ -130,8 +136,15 @@ describe("opening a recipe from its entry", () => {
     setCurrentPlatform(undefined);
   });
 
-  it("makes the ingredient and step lines, not the nutrients, lines a cook crosses off", async () => {
-    showListing([{ ...tavu, instructions: ["Mix.", "Steam for 25 minutes."] }]);
+  it("makes the ingredient and step lines, not the nutrients, lines a cook crosses off, with timers on the steps alone", async () => {
+    showListing([
+      {
+        ...tavu,
+        ingredients: ["1 cup beans, soaked 30 minutes", "1 cup coconut milk"],
+        instructions: ["Mix.", "Steam for 25 minutes."],
+        nutrients: ["Energy: a 45-minute walk"],
+      },
+    ]);
     fireEvent.click(screen.getByRole("button", { name: "Tavu Steamed Cake" }));
     await wholeRecipe();
     expect(
@@ -139,7 +152,7 @@ describe("opening a recipe from its entry", () => {
         .getAllByRole("checkbox")
         .map((line) => line.textContent),
     ).toEqual([
-      "• 2 cups rice flour",
+      "• 1 cup beans, soaked 30 minutes",
       "• 1 cup coconut milk",
       "Step 1: Mix.",
       "Step 2: Steam for 25 minutes.",
@@ -149,6 +162,29 @@ describe("opening a recipe from its entry", () => {
         .getAllByRole("button", { name: /^Timer / })
         .map((chip) => chip.textContent),
     ).toEqual(["25:00"]);
+  });
+
+  it("reads each step for its timers once, however often its lines are crossed off or the recipe opened", async () => {
+    const reads = vi.mocked(readDurations);
+    reads.mockClear();
+    showListing([{ ...tavu, instructions: ["Mix for 2 minutes.", "Steam for 25 minutes."] }]);
+    const entry = screen.getByRole("button", { name: "Tavu Steamed Cake" });
+    fireEvent.click(entry);
+    await wholeRecipe();
+    expect(reads.mock.calls.map(([step]) => step)).toEqual(["Mix for 2 minutes.", "Steam for 25 minutes."]);
+    for (const line of recipePage().getAllByRole("checkbox")) {
+      fireEvent.click(line);
+      fireEvent.click(line);
+    }
+    fireEvent.click(recipePage().getByRole("button", { name: "Back" }));
+    fireEvent.click(entry);
+    await wholeRecipe();
+    expect(
+      recipePage()
+        .getAllByRole("button", { name: /^Timer / })
+        .map((chip) => chip.textContent),
+    ).toEqual(["2:00", "25:00"]);
+    expect(reads).toHaveBeenCalledTimes(2);
   });
 
   it("shares the record's own values, each list value one line", async () => {

@@ -1,6 +1,7 @@
 import { type ReactElement, useCallback } from "react";
 import { RecipeLine } from "../components/recipe-line.tsx";
 import { recipeShareText } from "../models/recipe-share-text.ts";
+import { readDurations, type StatedDuration } from "../models/step-durations.ts";
 import { textForm, type VuzozeRecord, vuzozeDisplay } from "../models/vuzoze-record.ts";
 import { useNavigator } from "../navigation/navigator.tsx";
 import { VuzozeScreen } from "./vuzoze-screen.tsx";
@@ -14,12 +15,21 @@ export interface GetListArguments {
   crossOff?: boolean;
 }
 
+// A recipe's steps are read for their timers once, when it is first opened: its lines are built anew
+// at each opening, and a line's own redraws (crossing it off) never read its text again.
+const readSteps = new WeakMap<readonly unknown[], (readonly StatedDuration[])[]>();
+
 /** The display lines of a recipe's list, one per value, in order. */
 export function getList({ items, listSymbol, crossOff = false }: GetListArguments): ReactElement[] {
   const lines: ReactElement[] = [];
+  const timed = crossOff && listSymbol === "number";
+  const known = Array.isArray(items) ? readSteps.get(items) : undefined;
+  const read: (readonly StatedDuration[])[] = [];
   let counter = 1;
   for (const value of items) {
     const text = textForm(value);
+    const timers = timed ? (known?.[counter - 1] ?? readDurations(text)) : undefined;
+    if (timers) read.push(timers);
     const line =
       listSymbol === "number" ? (
         <p key={counter} className="vuzoze-line vuzoze-step-line">
@@ -31,7 +41,12 @@ export function getList({ items, listSymbol, crossOff = false }: GetListArgument
       );
     lines.push(
       crossOff ? (
-        <RecipeLine key={counter} text={text} step={listSymbol === "number" ? counter : undefined}>
+        <RecipeLine
+          key={counter}
+          text={text}
+          step={listSymbol === "number" ? counter : undefined}
+          timers={timers}
+        >
           {line}
         </RecipeLine>
       ) : (
@@ -40,6 +55,7 @@ export function getList({ items, listSymbol, crossOff = false }: GetListArgument
     );
     counter += 1;
   }
+  if (timed && !known && Array.isArray(items)) readSteps.set(items, read);
   return lines;
 }
 

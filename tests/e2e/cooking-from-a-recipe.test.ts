@@ -11,11 +11,12 @@ const pelka: DocumentData = {
   vuzoze_img: null,
   prep_time: "10 mins",
   cook_time: "40 mins",
-  ingredients: ["1 cup red lentils", "2 carrots"],
+  ingredients: ["1 cup red lentils", "2 carrots", "½ cup barley, soaked 30 minutes"],
   instructions: [
     "Rinse the lentils.",
     "Simmer for 1 minute, then rest 20–25 mins.",
     "Serve in a 20 cm bowl; serves 4.",
+    "Give the next pot a 20-minute rest, then 2 more minutes, 5 mins, 10 mins and 1 hr 5 mins.",
   ],
   nutrients: ["Calories: 300 kcal"],
 };
@@ -37,11 +38,13 @@ const pelkaText = [
   "Ingredients",
   "• 1 cup red lentils",
   "• 2 carrots",
+  "• ½ cup barley, soaked 30 minutes",
   "",
   "Instructions",
   "1. Rinse the lentils.",
   "2. Simmer for 1 minute, then rest 20–25 mins.",
   "3. Serve in a 20 cm bowl; serves 4.",
+  "4. Give the next pot a 20-minute rest, then 2 more minutes, 5 mins, 10 mins and 1 hr 5 mins.",
 ].join("\n");
 
 declare global {
@@ -98,20 +101,22 @@ interface Opening {
   clipboard?: boolean;
   /** The page's clock stopped once the recipe is open, to be moved on by the test alone. */
   pausedClock?: boolean;
+  /** The user's text size, as the preview's `textScale` option takes it. */
+  textScale?: string;
 }
 
 // The interstitial is made to fail, so no ad ever stands between a back press and the list.
 async function openPelka(
   page: Page,
   preview: (options: PreviewOptions) => Promise<Preview>,
-  { webShare = true, clipboard = false, pausedClock = false }: Opening = {},
+  { webShare = true, clipboard = false, pausedClock = false, textScale = "1" }: Opening = {},
 ): Promise<void> {
   const server = await preview({ catalogue });
   if (clipboard)
     await page.context().grantPermissions(["clipboard-read", "clipboard-write"], { origin: server.url });
   await watchThePage(page, { webShare });
   if (pausedClock) await page.clock.install({ time: new Date(2031, 4, 12, 18, 0, 0) });
-  await openApp(page, server, "?adDelay=0&interstitial=fail");
+  await openApp(page, server, `?adDelay=0&interstitial=fail&textScale=${textScale}`);
   await page.getByRole("region", { name: "Type" }).getByRole("button", { name: /Stews/ }).click();
   await reopenPelka(page);
   if (pausedClock) await page.clock.pauseAt(new Date(2031, 4, 12, 19, 0, 0));
@@ -167,7 +172,7 @@ test.describe("crossing off", () => {
     const screen = recipeScreen(page);
     const lentils = screen.getByRole("checkbox", { name: "• 1 cup red lentils" });
     const rinse = screen.getByRole("checkbox", { name: "Step 1: Rinse the lentils." });
-    await expect(screen.getByRole("checkbox")).toHaveCount(5);
+    await expect(screen.getByRole("checkbox")).toHaveCount(7);
     await expect(screen.getByRole("checkbox", { checked: true })).toHaveCount(0);
     await expect(screen.getByText("• Calories: 300 kcal")).not.toHaveAttribute("role", "checkbox");
 
@@ -184,18 +189,149 @@ test.describe("crossing off", () => {
 
     await leaveRecipe(page);
     await reopenPelka(page);
-    await expect(recipeScreen(page).getByRole("checkbox")).toHaveCount(5);
+    await expect(recipeScreen(page).getByRole("checkbox")).toHaveCount(7);
     await expect(recipeScreen(page).getByRole("checkbox", { checked: true })).toHaveCount(0);
   });
-});
 
-test.describe("step timers", () => {
-  test("show a chip per stated duration, the upper bound of a range, and none for other numbers", async ({
+  test("from the keyboard, Space crosses a line off, while Tab and the arrows go on moving and scrolling", async ({
     page,
     preview,
   }) => {
     await openPelka(page, preview);
-    await expect(recipeScreen(page).getByRole("button", { name: /^Timer / })).toHaveText(["1:00", "25:00"]);
+    const screen = recipeScreen(page);
+    const lentils = screen.getByRole("checkbox", { name: "• 1 cup red lentils" });
+    const carrots = screen.getByRole("checkbox", { name: "• 2 carrots" });
+    await lentils.focus();
+    await page.keyboard.press("Tab");
+    await expect(carrots).toBeFocused();
+    await page.keyboard.press("Shift+Tab");
+    await expect(lentils).toBeFocused();
+    await page.keyboard.press("Space");
+    await expect(lentils).toBeChecked();
+    await page.keyboard.press("Tab");
+    await expect(carrots).toBeFocused();
+    await expect(carrots).not.toBeChecked();
+
+    const scroller = screen.locator(".vuzoze-scroller");
+    const scrolled = () => scroller.evaluate((element) => element.scrollTop);
+    const before = await scrolled();
+    await page.keyboard.press("ArrowDown");
+    await expect.poll(scrolled).toBeGreaterThan(before);
+    await expect(carrots).toBeFocused();
+    await expect(carrots).not.toBeChecked();
+    await expect(screen.getByRole("checkbox", { checked: true })).toHaveCount(1);
+  });
+});
+
+interface HitArea {
+  name: string;
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+  /** The box drawn: a chip's face, a line's own box. */
+  drawn: { width: number; height: number };
+}
+
+/**
+ * Where a tap reaches each line a cook crosses off and each timer, found as the browser finds it
+ * (`elementFromPoint`, in steps of a quarter pixel from the element's middle outwards), in the
+ * scroll content's own coordinates. Each is scrolled to the middle of the view first, clear of the
+ * header and the banner.
+ */
+async function hitAreas(page: Page): Promise<HitArea[]> {
+  return page.evaluate(() => {
+    const screen = document.querySelector('.page[data-top="true"] .vuzoze-screen');
+    const scroller = screen?.querySelector<HTMLElement>(".vuzoze-scroller");
+    if (!screen || !scroller) throw new Error("no recipe screen");
+    const targets = [...screen.querySelectorAll<HTMLElement>('[role="checkbox"], .timer-chip')];
+    return targets.map((target) => {
+      target.scrollIntoView({ block: "center", behavior: "instant" });
+      const box = target.getBoundingClientRect();
+      const hits = (x: number, y: number) => {
+        const found = document.elementFromPoint(x, y);
+        return found !== null && target.contains(found);
+      };
+      const reach = (from: number, step: number, at: (value: number) => boolean) => {
+        let value = from;
+        while (at(value + step) && Math.abs(value - from) < 200) value += step;
+        return value;
+      };
+      const middleX = box.left + box.width / 2;
+      const middleY = box.top + box.height / 2;
+      if (!hits(middleX, middleY)) throw new Error(`${target.textContent} takes no tap at its middle`);
+      const inView = scroller.getBoundingClientRect();
+      const toContentY = (y: number) => y - inView.top + scroller.scrollTop;
+      return {
+        name: target.getAttribute("aria-label") ?? target.textContent ?? "",
+        left: reach(middleX, -0.25, (x) => hits(x, middleY)),
+        right: reach(middleX, 0.25, (x) => hits(x, middleY)),
+        top: toContentY(reach(middleY, -0.25, (y) => hits(middleX, y))),
+        bottom: toContentY(reach(middleY, 0.25, (y) => hits(middleX, y))),
+        drawn: (({ width, height }) => ({ width, height }))(
+          (target.querySelector(".timer-chip-face") ?? target).getBoundingClientRect(),
+        ),
+      };
+    });
+  });
+}
+
+test.describe("touch targets", () => {
+  for (const textScale of ["1", "2"]) {
+    test(`at text size ${textScale}, each line and each timer takes a tap over at least 48 in height, and no two overlap`, async ({
+      page,
+      preview,
+    }) => {
+      await openPelka(page, preview, { textScale });
+      const areas = await hitAreas(page);
+      expect(areas.filter((area) => area.name.startsWith("Timer ")).map((area) => area.name)).toEqual([
+        "Timer 1:00",
+        "Timer 25:00",
+        "Timer 20:00",
+        "Timer 2:00",
+        "Timer 5:00",
+        "Timer 10:00",
+        "Timer 1:05:00",
+      ]);
+      expect(areas).toHaveLength(7 + 7);
+      for (const area of areas) {
+        // A quarter pixel of the probe's step on each side.
+        expect(area.bottom - area.top, area.name).toBeGreaterThanOrEqual(48 - 0.5);
+        expect(area.right - area.left, area.name).toBeGreaterThanOrEqual(48 - 0.5);
+      }
+      for (const [index, area] of areas.entries()) {
+        for (const other of areas.slice(index + 1)) {
+          const apart =
+            area.right <= other.left + 0.5 ||
+            other.right <= area.left + 0.5 ||
+            area.bottom <= other.top + 0.5 ||
+            other.bottom <= area.top + 0.5;
+          expect(apart, `${area.name} and ${other.name} overlap`).toBe(true);
+        }
+      }
+      // The chips look as they did: a pill 32 high at the user's own text size 1.
+      if (textScale === "1")
+        for (const chip of areas.filter((area) => area.name.startsWith("Timer ")))
+          expect(chip.drawn.height, chip.name).toBe(32);
+    });
+  }
+});
+
+test.describe("step timers", () => {
+  test("show a chip per stated duration, the upper bound of a range, and none for other numbers or on an ingredient", async ({
+    page,
+    preview,
+  }) => {
+    await openPelka(page, preview);
+    await expect(recipeScreen(page).getByRole("button", { name: /^Timer / })).toHaveText([
+      "1:00",
+      "25:00",
+      "20:00",
+      "2:00",
+      "5:00",
+      "10:00",
+      "1:05:00",
+    ]);
   });
 
   test("a 1-minute timer reaches zero on the clock, rings once, and stops with its page", async ({

@@ -247,7 +247,10 @@ test.describe("reading a recipe", () => {
     const scroller = screen.locator(".vuzoze-scroller");
     await scroller.evaluate((element) => element.scrollTo(0, element.scrollHeight));
     const end = await scroller.evaluate((element) => element.getBoundingClientRect().bottom);
-    expect(end - ((await box(card)).y + (await box(card)).height)).toBe(16 + 80);
+    // A scroll position is whole pixels, while the lines' heights may end in a half.
+    expect(Math.abs(end - ((await box(card)).y + (await box(card)).height) - (16 + 80))).toBeLessThanOrEqual(
+      0.5,
+    );
   });
 
   test("without description puts the divider under the name; both times none keep only the labels", async ({
