@@ -184,6 +184,9 @@ export const test = base.extend<PhoneFixtures, WorkerFixtures>({
       current = undefined;
       // The page's own unload handlers run, as on a task removed from recents: the store's SDK
       // gives up its hold on IndexedDB, so the next start does not find it held.
+      // Requests still in flight (a picture, say) end with the app: their route's answer would
+      // otherwise fail once the browser is gone, and fail the test that had finished.
+      await context.unrouteAll({ behavior: "ignoreErrors" });
       if (page.url().startsWith(deviceOrigin)) {
         const closed = page.waitForEvent("close");
         await page.close({ runBeforeUnload: true });
