@@ -13,7 +13,12 @@ import { compareDocumentIds } from "../catalogue/document-order.ts";
 import { type BundleTime, buildBundle } from "../dev/bundle.ts";
 import { sharedCatalogueSource } from "../dev/catalogue-source.ts";
 import { cataloguePlace } from "../src/models/catalogue-paths.ts";
-import { type ShippedCategory, shippedCatalogueElementId } from "../src/platform/shipped-catalogue.ts";
+import {
+  type ShippedCatalogue,
+  type ShippedCategory,
+  shippedCatalogueElementId,
+} from "../src/platform/shipped-catalogue.ts";
+import { shippedFirstPages, shippedPageFiles } from "./shipped-pages.ts";
 
 export const shippedBundleFile = "catalogue.bundle";
 /** One id for every shipped catalogue, so that the SDK loads a later one and skips one it has. */
@@ -51,8 +56,9 @@ export function shippedCategories(
 export function shippedCatalogueScript(
   bundle: string,
   categories: Record<string, readonly ShippedCategory[]>,
+  more: Pick<ShippedCatalogue, "version" | "pages"> = {},
 ): string {
-  const json = JSON.stringify({ bundle, categories }).replace(/</g, "\\u003c");
+  const json = JSON.stringify({ bundle, categories, ...more }).replace(/</g, "\\u003c");
   return `<script type="application/json" id="${shippedCatalogueElementId}">${json}</script>`;
 }
 
@@ -66,14 +72,21 @@ async function fileTime(filePath: string): Promise<BundleTime> {
   return { seconds, nanos: Math.round((millis - seconds * 1000) * 1e6) % 1e9 };
 }
 
+const versionOf = ({ seconds, nanos }: BundleTime) => `${seconds}.${String(nanos).padStart(9, "0")}`;
+
 async function shipped(cataloguePath: string, projectId: string) {
   const [{ documents }, time] = await Promise.all([
     readCatalogueFile(cataloguePath),
     fileTime(cataloguePath),
   ]);
+  const categories = shippedCategories(documents);
+  const pages = shippedFirstPages(documents, categories);
   return {
     bundle: buildBundle({ documents }, { time, projectId, bundleId: shippedBundleId }),
-    categories: shippedCategories(documents),
+    categories,
+    version: versionOf(time),
+    pages,
+    pageFiles: shippedPageFiles(pages),
   };
 }
 
@@ -91,7 +104,10 @@ export function shippedCataloguePlugin({ cataloguePath, projectId }: ShippedCata
     async buildStart() {
       if (!cataloguePath || !building) return;
       built = shipped(cataloguePath, projectId);
-      this.emitFile({ type: "asset", fileName: shippedBundleFile, source: (await built).bundle });
+      const { bundle, pages, pageFiles } = await built;
+      this.emitFile({ type: "asset", fileName: shippedBundleFile, source: bundle });
+      for (const [collectionPath, fileName] of pageFiles)
+        this.emitFile({ type: "asset", fileName, source: JSON.stringify(pages.get(collectionPath)) });
     },
     configureServer(server) {
       if (!cataloguePath) return;
@@ -108,6 +124,9 @@ export function shippedCataloguePlugin({ cataloguePath, projectId }: ShippedCata
       async handler(html, context) {
         if (!cataloguePath) return html;
         let categories: Record<string, ShippedCategory[]>;
+        // The first pages ship with a build only: the dev server's store is filled from its own
+        // catalogue server, which answers as fast.
+        let more: Pick<ShippedCatalogue, "version" | "pages"> = {};
         const { server } = context;
         try {
           // The dev server's reading of the file, which its catalogue and search already follow:
@@ -124,6 +143,17 @@ export function shippedCataloguePlugin({ cataloguePath, projectId }: ShippedCata
                 ).current.documents,
               )
             : ((await built)?.categories ?? {});
+          const finished = server ? undefined : await built;
+          if (finished)
+            more = {
+              version: finished.version,
+              pages: Object.fromEntries(
+                [...finished.pageFiles].map(([collectionPath, fileName]) => [
+                  collectionPath,
+                  `${base}${fileName}`,
+                ]),
+              ),
+            };
         } catch {
           // A file the dev server cannot read leaves the rows to their spinners; the catalogue's
           // server says why in its log.
@@ -131,7 +161,7 @@ export function shippedCataloguePlugin({ cataloguePath, projectId }: ShippedCata
         }
         return html.replace(
           "</head>",
-          `${shippedCatalogueScript(`${base}${shippedBundleFile}`, categories)}\n</head>`,
+          `${shippedCatalogueScript(`${base}${shippedBundleFile}`, categories, more)}\n</head>`,
         );
       },
     },

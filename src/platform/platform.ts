@@ -120,6 +120,29 @@ export const nothingHeld: CatalogueReadiness = {
   recipeCounted: () => {},
 };
 
+/**
+ * A collection's first documents as the phone held them outside its store: the fields of each, in
+ * document-id order, with null for a document the app cannot read.
+ */
+export interface HeldPage {
+  /** How many documents the read that made it asked for; fewer held means the collection ends there. */
+  readonly asked: number;
+  readonly documents: readonly (Readonly<Record<string, unknown>> | null)[];
+}
+
+/**
+ * What the phone holds of the categories' first recipes besides its store: the first pages its last
+ * run showed, and the shipped catalogue's. A category opened before the store can answer (on a first
+ * start its reads wait behind the shipped bundle's load) shows one, until the store's own answer
+ * replaces it.
+ */
+export interface HeldPages {
+  /** The held first page of a recipe collection, or undefined. */
+  firstPage(collectionPath: string): Promise<HeldPage | undefined>;
+  /** Keeps a first page the store has delivered, for the next run; written when the phone is idle. */
+  keep(collectionPath: string, page: HeldPage): void;
+}
+
 export interface Platform {
   /** The operating system's own answer; it does not change during a run. */
   isAndroid(): boolean;
@@ -143,6 +166,8 @@ export interface Platform {
    */
   openCatalogue(): Promise<Firestore>;
   readonly catalogueReadiness: CatalogueReadiness;
+  /** Where the platform holds first pages outside the store (the phone); none in the preview. */
+  readonly heldPages?: HeldPages;
   /** Keeps the display on until the returned release is called. */
   keepAwake(): Promise<() => void>;
   /** Hands the text to the system's share sheet, or where there is none, to the clipboard. */

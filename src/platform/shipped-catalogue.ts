@@ -9,6 +9,10 @@ export interface ShippedCatalogue {
   bundle: string;
   /** Each filter's categories, by document id and name, in the store's order. */
   categories: Readonly<Record<string, readonly ShippedCategory[]>>;
+  /** Tells one shipped catalogue from the next: the time its file was made. */
+  version?: string;
+  /** The address of each recipe collection's first page, by the collection's path. */
+  pages?: Readonly<Record<string, string>>;
 }
 
 export interface ShippedCategory {
@@ -26,7 +30,13 @@ const isCategoryList = (value: unknown): value is ShippedCategory[] =>
       typeof (item as ShippedCategory).name === "string",
   );
 
-/** Reads the description; anything malformed counts as none. */
+const isAddressMap = (value: unknown): value is Record<string, string> =>
+  typeof value === "object" &&
+  value !== null &&
+  !Array.isArray(value) &&
+  Object.values(value).every((address) => typeof address === "string");
+
+/** Reads the description; anything malformed counts as none (malformed pages or version: those alone). */
 export function readShippedCatalogue(text: string | null | undefined): ShippedCatalogue | undefined {
   if (!text) return undefined;
   let value: unknown;
@@ -36,11 +46,16 @@ export function readShippedCatalogue(text: string | null | undefined): ShippedCa
     return undefined;
   }
   if (typeof value !== "object" || value === null) return undefined;
-  const { bundle, categories } = value as Record<string, unknown>;
+  const { bundle, categories, version, pages } = value as Record<string, unknown>;
   if (typeof bundle !== "string" || typeof categories !== "object" || categories === null) return undefined;
   const lists = Object.entries(categories);
   if (!lists.every(([, entries]) => isCategoryList(entries))) return undefined;
-  return { bundle, categories: Object.fromEntries(lists) as Record<string, ShippedCategory[]> };
+  return {
+    bundle,
+    categories: Object.fromEntries(lists) as Record<string, ShippedCategory[]>,
+    ...(typeof version === "string" ? { version } : {}),
+    ...(isAddressMap(pages) ? { pages } : {}),
+  };
 }
 
 let read: { text: string | null | undefined; catalogue: ShippedCatalogue | undefined } | undefined;

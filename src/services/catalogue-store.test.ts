@@ -3,6 +3,7 @@ import { disableNetwork, initializeFirestore, loadBundle, memoryLocalCache } fro
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { DocumentData } from "../../catalogue/catalogue-file.ts";
 import { BundleClock, type BundleContent, buildBundle } from "../../dev/bundle.ts";
+import type { HeldPage, HeldPages } from "../platform/platform.ts";
 import { createPreviewReadiness } from "../platform/preview/preview-readiness.ts";
 import { CatalogueStore, type CategoryEntry, type VuzozeList } from "./catalogue-store.ts";
 import type { LiveQuery } from "./live-query.ts";
@@ -19,7 +20,7 @@ afterEach(async () => {
 const readiness = createPreviewReadiness();
 
 /** A store of its own, offline, holding `documents`; `load` brings in a later bundle. */
-async function storeWith(documents: Record<string, DocumentData>) {
+async function storeWith(documents: Record<string, DocumentData>, heldPages?: HeldPages) {
   appCount += 1;
   const app = initializeApp(
     { projectId: "demo-vuzoze", apiKey: "demo", appId: "demo" },
@@ -32,7 +33,7 @@ async function storeWith(documents: Record<string, DocumentData>) {
     await loadBundle(firestore, buildBundle(content, { time: clock.next() }));
   };
   await load({ documents });
-  return { store: new CatalogueStore(firestore, readiness), firestore, load };
+  return { store: new CatalogueStore(firestore, readiness, heldPages), firestore, load };
 }
 
 /** Follows a live query, keeping every delivery. */
@@ -622,5 +623,108 @@ describe("a first result read ahead of its subscription", () => {
     } finally {
       readiness.holdRecipeReads(undefined);
     }
+  });
+});
+
+describe("first pages the phone holds outside its store", () => {
+  const stews = "recipes/Type/category/Stews/stews_recipes";
+  const page = (asked: number, ...names: (string | null)[]): HeldPage => ({
+    asked,
+    documents: names.map((name) => (name === null ? null : recipe(name))),
+  });
+
+  /** Pages by collection, and every page the store hands over to be kept. */
+  function heldPages(pages: Record<string, HeldPage> = {}) {
+    const kept: [string, HeldPage][] = [];
+    const asked: string[] = [];
+    const held: HeldPages = {
+      firstPage: async (collectionPath) => {
+        asked.push(collectionPath);
+        return pages[collectionPath];
+      },
+      keep: (collectionPath, kept_) => kept.push([collectionPath, kept_]),
+    };
+    return { held, kept, asked };
+  }
+
+  it("show a category's held page first, which the store's answer then replaces", async () => {
+    const { held } = heldPages({ [stews]: page(35, "Held Stew", "Old Stew") });
+    const { store } = await storeWith({ [`${stews}/a`]: recipe("Stored Stew") }, held);
+    await store.watchVuzozes("Type", "Stews", 30, 5).prepare?.();
+    // What a screen opened now draws from its first frame, until its subscription delivers.
+    const opened = store.watchVuzozes("Type", "Stews", 30, 5).latest?.();
+    expect(opened && names(opened)).toEqual(["Held Stew", "Old Stew"]);
+    const screen = follow(store.watchVuzozes("Type", "Stews", 30, 5));
+    expect(names(await screen.delivery(0))).toEqual(["Stored Stew"]);
+    screen.stop();
+  });
+
+  it("wait through an empty answer of a cache not yet filled, and show the store's once it is", async () => {
+    const { held } = heldPages({ [stews]: page(35, "Held Stew") });
+    const { store, load } = await storeWith({}, held);
+    const screen = follow(store.watchVuzozes("Type", "Stews", 30, 5));
+    expect(names(await screen.delivery(0))).toEqual(["Held Stew"]);
+    await load({ documents: { [`${stews}/a`]: recipe("Shipped Stew") } });
+    expect(names(await screen.delivery(1))).toEqual(["Shipped Stew"]);
+    expect(screen.results).toHaveLength(2);
+    screen.stop();
+  });
+
+  it.each([
+    ["read with as many as asked", page(35, "A", "B"), 30, 5, ["A", "B"]],
+    ["read with more than asked, cut to the limit", page(40, "A", "B", "C"), 2, 0, ["A", "B"]],
+    ["of a whole collection shorter than it was read with", page(35, "A"), 40, 5, ["A"]],
+    ["read with fewer than asked, of a longer collection", page(2, "A", "B"), 30, 5, undefined],
+  ])("answer a read when %s", async (_case, held_, limitCount, readyAhead, expected) => {
+    const { held } = heldPages({ [stews]: held_ });
+    const { store } = await storeWith({}, held);
+    await store.watchVuzozes("Type", "Stews", limitCount, readyAhead).prepare?.();
+    const latest = store.watchVuzozes("Type", "Stews", limitCount, readyAhead).latest?.();
+    expect(latest && names(latest)).toEqual(expected);
+  });
+
+  it("leave out a held document the app cannot read, counting it as the store would", async () => {
+    const lacking = { vuzoze_name: "Half Stew" } as unknown as Record<string, unknown>;
+    const { held } = heldPages({
+      [stews]: { asked: 35, documents: [recipe("A"), null, lacking, recipe("B")] },
+    });
+    const { store } = await storeWith({}, held);
+    await store.watchVuzozes("Type", "Stews", 30, 5).prepare?.();
+    const latest = store.watchVuzozes("Type", "Stews", 30, 5).latest?.();
+    expect(latest?.size).toBe(4);
+    expect(latest && names(latest)).toEqual(["A", "B"]);
+  });
+
+  it("are kept from the store's deliveries of a first page, unreadable documents as null, and not from longer reads", async () => {
+    const { held, kept } = heldPages();
+    const { store } = await storeWith(
+      {
+        [`${stews}/a`]: recipe("A"),
+        [`${stews}/b`]: { vuzoze_name: "No Fields" } as DocumentData,
+      },
+      held,
+    );
+    const first = follow(store.watchVuzozes("Type", "Stews", 30, 5));
+    await first.delivery(0);
+    first.stop();
+    const longer = follow(store.watchVuzozes("Type", "Stews", 60, 5));
+    await longer.delivery(0);
+    longer.stop();
+    expect(
+      kept.map(([path, { asked, documents }]) => [path, asked, documents.map((d) => d?.vuzoze_name ?? null)]),
+    ).toEqual([[stews, 35, ["A", null]]]);
+  });
+
+  it("are not asked for a query whose result the store holds already", async () => {
+    const { held, asked } = heldPages();
+    const { store } = await storeWith({ [`${stews}/a`]: recipe("A") }, held);
+    const first = follow(store.watchVuzozes("Type", "Stews", 30, 5));
+    await first.delivery(0);
+    first.stop();
+    asked.length = 0;
+    const again = follow(store.watchVuzozes("Type", "Stews", 30, 5));
+    await again.delivery(0);
+    again.stop();
+    expect(asked).toEqual([]);
   });
 });

@@ -1,11 +1,11 @@
 // The boundary of Cloud Firestore: the catalogue's layout and queries, answered in plain app values.
 // The SDK's module is loaded on the first read, which waits for the store to be opened after the
 // first screen is painted, so nothing of it is on the way to that screen.
-import type { Firestore, Query, QueryDocumentSnapshot } from "firebase/firestore";
+import type { Firestore, Query, QueryDocumentSnapshot, QuerySnapshot } from "firebase/firestore";
 import { categoriesPath, recipeCollectionPath } from "../models/catalogue-paths.ts";
 import { type VuzozeRecord, vuzozeKeys } from "../models/vuzoze-record.ts";
 import { currentPlatform } from "../platform/current-platform.ts";
-import { type CatalogueReadiness, nothingHeld } from "../platform/platform.ts";
+import { type CatalogueReadiness, type HeldPages, nothingHeld } from "../platform/platform.ts";
 import { shippedCatalogue } from "../platform/shipped-catalogue.ts";
 import { catalogueOpened } from "./catalogue-opening.ts";
 import type { LiveQuery } from "./live-query.ts";
@@ -113,6 +113,14 @@ class HeldResults {
 interface Answer<T> {
   result: T;
   answered: string[];
+  /** Whether it came from what the phone holds outside the store, not from the store itself. */
+  outside?: boolean;
+}
+
+/** A result, and the results of other queries that the same documents answer whole, by key. */
+interface Results<T> {
+  result: T;
+  others: Iterable<readonly [string, T]>;
 }
 
 const heldForDefaultStore = new HeldResults();
@@ -133,6 +141,13 @@ interface LiveSource<T> {
   wait?: () => Promise<void> | undefined;
   /** A result to show before any has been delivered. */
   fallback?: () => T | undefined;
+  /**
+   * A first result from what the phone holds outside the store, for a query whose store cannot
+   * answer it yet; shown until the store does.
+   */
+  heldOutside?: () => Promise<Results<T> | undefined>;
+  /** Told of each delivery of the store's, which the phone may keep for its next run. */
+  delivered?: (documents: QueryDocumentSnapshot[]) => void;
 }
 
 function live<T>({
@@ -144,17 +159,25 @@ function live<T>({
   alsoAnswers,
   wait,
   fallback,
+  heldOutside,
+  delivered,
 }: LiveSource<T>): LiveQuery<T> {
-  const answer = (documents: QueryDocumentSnapshot[]): Answer<T> => {
-    const result = read(documents);
+  const keep = ({ result, others }: Results<T>): Answer<T> => {
     const answered: string[] = [];
-    for (const [otherKey, other] of alsoAnswers?.(documents) ?? []) {
+    for (const [otherKey, other] of others) {
       held.keep(otherKey, other);
       answered.push(otherKey);
     }
     // Kept last, so that the query on screen is the last one a full cache lets go.
     held.keep(key, result);
     return { result, answered };
+  };
+  const answer = (documents: QueryDocumentSnapshot[]): Answer<T> =>
+    keep({ result: read(documents), others: alsoAnswers?.(documents) ?? [] });
+  // What the phone holds outside the store, held as this query's result; a failed read of it is none.
+  const answerOutside = async (): Promise<Answer<T> | undefined> => {
+    const outside = await heldOutside?.().catch(() => undefined);
+    return outside && { ...keep(outside), outside: true };
   };
   /**
    * Waits until the store lets the read go. A failed wait is reported to `failed`, which tells
@@ -180,6 +203,10 @@ function live<T>({
       const pending = held.coming.get(key);
       if (pending || held.get(key) !== undefined) return pending?.then(() => {}) ?? Promise.resolve();
       const coming = (async (): Promise<Answer<T> | undefined> => {
+        // What the phone holds answers in milliseconds, where the store's first read may wait behind
+        // its start or the shipped bundle's load.
+        const outside = await answerOutside();
+        if (outside) return outside;
         const firestore = await store();
         const api = await sdk();
         // A read that has to wait for a later attempt is left to the subscription, which shows that.
@@ -202,11 +229,19 @@ function live<T>({
       let ended = false;
       let stop: (() => void) | undefined;
       let answered: string[] = [];
-      const deliver = (documents: QueryDocumentSnapshot[]) => {
-        if (ended) return;
-        const delivered = answer(documents);
-        answered = delivered.answered;
-        onResult(delivered.result);
+      // While the result on screen is what the phone held, an empty answer from a cache that has not
+      // been filled yet says nothing of the collection: the server's answer, or the cache's once
+      // filled, replaces it.
+      let showingOutside = false;
+      const show = (first: Answer<T>) => {
+        answered = first.answered;
+        showingOutside = first.outside === true;
+        onResult(first.result);
+      };
+      const deliver = (snapshot: QuerySnapshot) => {
+        if (ended || (showingOutside && snapshot.empty && snapshot.metadata.fromCache)) return;
+        show(answer(snapshot.docs));
+        delivered?.(snapshot.docs);
       };
       const fail = (error: Error) => {
         if (ended) return;
@@ -217,14 +252,9 @@ function live<T>({
       const begin = async (): Promise<void> => {
         // A first result read ahead of this subscription is its first delivery.
         const coming = held.coming.get(key) as Promise<Answer<T> | undefined> | undefined;
-        if (coming) {
-          const first = await coming;
-          if (ended) return;
-          if (first) {
-            answered = first.answered;
-            onResult(first.result);
-          }
-        }
+        const first = coming ? await coming : held.get(key) === undefined ? await answerOutside() : undefined;
+        if (ended) return;
+        if (first) show(first);
         // A result held already is on screen: confirming it can wait until the screen is drawn.
         if (held.get(key) !== undefined) await idleMoment();
         if (ended) return;
@@ -240,10 +270,10 @@ function live<T>({
         if (!(await released(() => ended, failed))) return;
         const built = target(api, firestore);
         if (!built) {
-          deliver([]);
+          show(answer([]));
           return;
         }
-        stop = api.onSnapshot(built, (snapshot) => deliver(snapshot.docs), fail);
+        stop = api.onSnapshot(built, deliver, fail);
       };
       begin().catch(fail);
       return () => {
@@ -254,17 +284,37 @@ function live<T>({
   };
 }
 
+/**
+ * The most documents of a first page that the phone keeps for its next run: a category's first screen
+ * and the step it reads ahead, with room to spare.
+ */
+export const keptPageLength = 40;
+
+/** A record read from a page held outside the store, which has all eight fields or is unreadable. */
+function heldRecord(fields: Readonly<Record<string, unknown>> | null): VuzozeRecord | undefined {
+  if (typeof fields !== "object" || fields === null) return undefined;
+  const record: Record<string, unknown> = {};
+  for (const key of vuzozeKeys) {
+    if (!Object.hasOwn(fields, key)) return undefined;
+    record[key] = fields[key];
+  }
+  return record;
+}
+
 export class CatalogueStore {
   private readonly store: () => Promise<Firestore>;
   private readonly held: HeldResults;
   private readonly readiness: CatalogueReadiness;
+  private readonly heldPages: HeldPages | undefined;
 
   /**
    * On the given store, ready as `readiness` says (at once when not given), or on the default
-   * project's once the platform has opened it, as ready as the platform says.
+   * project's once the platform has opened it, as ready as the platform says. First pages held
+   * outside the store come from `heldPages`, or for the default project from the platform.
    */
-  constructor(firestore?: Firestore, readiness?: CatalogueReadiness) {
+  constructor(firestore?: Firestore, readiness?: CatalogueReadiness, heldPages?: HeldPages) {
     this.readiness = readiness ?? (firestore ? nothingHeld : currentPlatform().catalogueReadiness);
+    this.heldPages = heldPages ?? (firestore ? undefined : currentPlatform().heldPages);
     if (firestore) {
       const given = Promise.resolve(firestore);
       this.store = () => given;
@@ -331,17 +381,25 @@ export class CatalogueStore {
     // a document could not be read.
     let readFrom: QueryDocumentSnapshot[] | undefined;
     let records: (VuzozeRecord | undefined)[] = [];
-    const firstOf = (documents: QueryDocumentSnapshot[], count: number): VuzozeList => {
+    const recordsOf = (documents: QueryDocumentSnapshot[]) => {
       if (readFrom !== documents) {
         readFrom = documents;
         records = documents.map((document) => this.readable(document));
       }
-      const first = records.slice(0, count);
+      return records;
+    };
+    const firstOf = (read: readonly (VuzozeRecord | undefined)[], count: number): VuzozeList => {
+      const first = read.slice(0, count);
       return {
         size: first.length,
         records: first.filter((record): record is VuzozeRecord => record !== undefined),
       };
     };
+    const resultsOf = (read: readonly (VuzozeRecord | undefined)[]) => ({
+      result: firstOf(read, limitCount),
+      others: readyAhead > 0 ? [[keyOf(asked), firstOf(read, asked)] as const] : [],
+    });
+    const { heldPages } = this;
     return live({
       key: keyOf(limitCount),
       store: this.store,
@@ -350,9 +408,27 @@ export class CatalogueStore {
         addressable(filterName, categoryName)
           ? api.query(this.recipeCollection(api, firestore, filterName, categoryName), api.limit(asked))
           : undefined,
-      read: (documents) => firstOf(documents, limitCount),
-      alsoAnswers: (documents) => (readyAhead > 0 ? [[keyOf(asked), firstOf(documents, asked)]] : []),
+      read: (documents) => resultsOf(recordsOf(documents)).result,
+      alsoAnswers: (documents) => resultsOf(recordsOf(documents)).others,
       wait: () => this.readiness.recipeReadsHeld(collectionPath, asked),
+      heldOutside:
+        heldPages &&
+        (async () => {
+          const page = await heldPages.firstPage(collectionPath);
+          // A page answers a read of at most as many documents as it was read with, or any read
+          // when it holds the whole collection.
+          if (!page || (page.asked < asked && page.documents.length >= page.asked)) return undefined;
+          return resultsOf(page.documents.map(heldRecord));
+        }),
+      delivered:
+        heldPages &&
+        ((documents) => {
+          if (asked > keptPageLength) return;
+          heldPages.keep(collectionPath, {
+            asked,
+            documents: recordsOf(documents).map((record) => record ?? null),
+          });
+        }),
     });
   }
 

@@ -10,6 +10,7 @@ import {
 } from "firebase/firestore";
 import { afterEach, describe, expect, it } from "vitest";
 import { BundleClock, buildBundle } from "../../../dev/bundle.ts";
+import { MemoryStorage } from "../../../tests/support/memory-storage.ts";
 import { loadShippedCatalogue, openDeviceCatalogue } from "./device-catalogue.ts";
 
 const apps: FirebaseApp[] = [];
@@ -53,10 +54,70 @@ describe("the device's store", () => {
       { time: shippedIsOlder ? earlier : later, bundleId: "vuzoze-shipped-catalogue" },
     );
     await loadBundle(firestore, cloud);
-    await loadShippedCatalogue(firestore, async () => shipped);
+    await loadShippedCatalogue(firestore, { fetchBundle: async () => shipped, storage: new MemoryStorage() });
     const names = (await getDocs(collection(firestore, soups))).docs.map(
       (document) => (document.data() as DocumentData).vuzoze_name,
     );
     expect(names).toEqual([expected]);
+  });
+});
+
+describe("the shipped catalogue on a later start", () => {
+  const shippedBundle = buildBundle(
+    {
+      documents: {
+        "recipes/Type/category/Soups": { category: "Soups" },
+        [`${soups}/barley-soup`]: { vuzoze_name: "Barley Soup" },
+      },
+    },
+    { time: clock.next(), bundleId: "vuzoze-shipped-catalogue" },
+  );
+  const described = () => ({
+    bundle: "/catalogue.bundle",
+    categories: { Type: [{ id: "Soups", name: "Soups" }] },
+    version: "7.000000000",
+  });
+
+  async function offlineStore(name: string) {
+    const app = initializeApp({ projectId: "demo-vuzoze", apiKey: "demo", appId: "demo" }, name);
+    apps.push(app);
+    const firestore = initializeFirestore(app, { localCache: memoryLocalCache() });
+    await disableNetwork(firestore);
+    return firestore;
+  }
+
+  it("is not fetched again once its version is loaded and the cache holds it, and is where the cache lost it", async () => {
+    const storage = new MemoryStorage();
+    let fetches = 0;
+    const fetchBundle = async () => {
+      fetches += 1;
+      return shippedBundle;
+    };
+    const firestore = await offlineStore("device-later-start");
+    await loadShippedCatalogue(firestore, { fetchBundle, shipped: described, storage });
+    await loadShippedCatalogue(firestore, { fetchBundle, shipped: described, storage });
+    expect(fetches).toBe(1);
+    // A start whose store fell back to an empty cache in memory loads it again.
+    const emptied = await offlineStore("device-emptied-cache");
+    await loadShippedCatalogue(emptied, { fetchBundle, shipped: described, storage });
+    expect(fetches).toBe(2);
+    expect((await getDocs(collection(emptied, soups))).size).toBe(1);
+  });
+
+  it("is fetched again when a newer version ships", async () => {
+    const storage = new MemoryStorage();
+    let fetches = 0;
+    const fetchBundle = async () => {
+      fetches += 1;
+      return shippedBundle;
+    };
+    const firestore = await offlineStore("device-newer-version");
+    await loadShippedCatalogue(firestore, { fetchBundle, shipped: described, storage });
+    await loadShippedCatalogue(firestore, {
+      fetchBundle,
+      shipped: () => ({ ...described(), version: "8.000000000" }),
+      storage,
+    });
+    expect(fetches).toBe(2);
   });
 });

@@ -9,6 +9,7 @@ import { type FirebaseSettings, getSettings } from "../../config/settings.ts";
 import { nothingHeld, type Platform } from "../platform.ts";
 import { createDeviceAds } from "./device-ads.ts";
 import { initializeDeviceCloud } from "./device-cloud.ts";
+import { createDeviceHeldPages } from "./device-held-pages.ts";
 import { createDeviceTimerAlerts, shareOnDevice } from "./device-kitchen.ts";
 import { watchDeviceTextScale } from "./device-text-scale.ts";
 
@@ -39,6 +40,7 @@ export function createDevicePlatform(): Platform {
     initializeCloud: (settings: FirebaseSettings) => initializeDeviceCloud(settings),
     openCatalogue: async () => (await import("./device-catalogue.ts")).openDeviceCatalogue(),
     catalogueReadiness: nothingHeld,
+    heldPages: createDeviceHeldPages(),
     keepAwake: async () => {
       await KeepAwake.keepAwake();
       return () => void KeepAwake.allowSleep().catch(() => {});
