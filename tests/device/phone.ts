@@ -55,7 +55,7 @@ export async function serveBuild(dir: string): Promise<{ url: string; server: Se
 // Before any script of the page, as the web view has them: the web message listener's object and
 // the interfaces of the bridge's cookie and HTTP plugins (both off in this app's config). The
 // recipe screen's single-word draws can be forced, so a test decides what a back press draws.
-function beforePageScripts() {
+export function beforePageScripts() {
   const post = (window as unknown as { __vuzozeNativePost: (json: string) => void }).__vuzozeNativePost;
   Object.assign(window, {
     androidBridge: { postMessage: (json: string) => void post(json) },
