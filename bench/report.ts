@@ -157,18 +157,24 @@ export function abLines(rounds: Round[], homeFloor: number | undefined): string 
   const names = [...new Set(rounds.flatMap((round) => Object.keys(round.after ?? {})))].filter((name) =>
     rounds.some((round) => round.before?.[name] !== undefined),
   );
-  const ratio = (value: number) => (homeFloor ? ` (${(value / homeFloor).toFixed(2)} x)` : "");
+  // Only a time from a start or a tap means anything beside the floor.
+  const ratio = (name: string, value: number) =>
+    homeFloor && /_ms$/.test(name) && !/blocking|next_paint/.test(name)
+      ? ` (${(value / homeFloor).toFixed(2)} x)`
+      : "";
   return names
     .map((name) => {
       const values = (side: keyof Round) =>
         rounds.map((round) => round[side]?.[name]).filter((value): value is number => value !== undefined);
       const before = spread(values("before")).median;
       const after = spread(values("after")).median;
-      const paired = rounds.filter(
-        (round) => round.before?.[name] !== undefined && round.after?.[name] !== undefined,
-      );
-      const lower = paired.filter((round) => (round.after?.[name] ?? 0) < (round.before?.[name] ?? 0)).length;
-      return `  ${name.padEnd(36)} ${number(before).padStart(7)}${ratio(before).padEnd(10)} -> ${number(after).padStart(7)}${ratio(after).padEnd(10)}  lower in ${lower} of ${paired.length}`;
+      const paired = rounds.flatMap((round) => {
+        const pair = [round.before?.[name], round.after?.[name]];
+        return pair.every((value) => value !== undefined) ? [pair as [number, number]] : [];
+      });
+      const lower = paired.filter(([was, now]) => now < was).length;
+      const equal = paired.filter(([was, now]) => now === was).length;
+      return `  ${name.padEnd(36)} ${number(before).padStart(7)}${ratio(name, before).padEnd(10)} -> ${number(after).padStart(7)}${ratio(name, after).padEnd(10)}  lower in ${lower}${equal > 0 ? `, equal in ${equal}` : ""} of ${paired.length}`;
     })
     .join("\n");
 }
