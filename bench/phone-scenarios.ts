@@ -9,6 +9,7 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import { gzipSync } from "node:zlib";
 import { type BrowserContext, chromium, type Page } from "playwright-core";
+import playwrightConfig from "../playwright.config.ts";
 import { recipeCollectionPath } from "../src/models/catalogue-paths.ts";
 import { deviceBuild } from "../tests/device/device-build.ts";
 import { createPhonePlugins, defaultPhoneSettings } from "../tests/device/native-plugins.ts";
@@ -28,6 +29,8 @@ import {
   totalBlockingTime,
 } from "./scenarios.ts";
 
+/** The browser's switches as the browser tests launch it, the phone's journeys among them. */
+const harnessLaunch = playwrightConfig.use?.launchOptions ?? {};
 /** The store's own host: the one name a cloud that never answers is given. */
 const cloudHost = "firestore.googleapis.com";
 /** Set by the app once the shipped bundle is in the store (device-catalogue.ts). */
@@ -152,15 +155,7 @@ export class PhoneScenarios {
     const context = await chromium.launchPersistentContext(profile, {
       executablePath: this.executablePath,
       headless: true,
-      args: [
-        "--disable-gpu",
-        "--disable-quic",
-        "--no-first-run",
-        "--disable-background-networking",
-        "--disable-component-update",
-        "--disable-sync",
-        rules,
-      ],
+      args: [...(harnessLaunch.args ?? []), rules],
       ...screen,
     });
     const native = new NativeSide();
