@@ -184,6 +184,8 @@ export class PhoneScenarios {
       context,
       page,
       async close() {
+        // Pictures still on their way go unanswered, as in a web view torn down.
+        await context.unrouteAll({ behavior: "ignoreErrors" });
         if (page.url().startsWith(deviceOrigin)) {
           const closed = page.waitForEvent("close");
           await page.close({ runBeforeUnload: true });

@@ -182,6 +182,8 @@ export const test = base.extend<PhoneFixtures, WorkerFixtures>({
       if (!current) return;
       const { context, page } = current;
       current = undefined;
+      // Assets still on their way (a list's pictures) go unanswered, as in a web view torn down.
+      await context.unrouteAll({ behavior: "ignoreErrors" });
       // The page's own unload handlers run, as on a task removed from recents: the store's SDK
       // gives up its hold on IndexedDB, so the next start does not find it held.
       if (page.url().startsWith(deviceOrigin)) {

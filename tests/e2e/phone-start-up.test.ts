@@ -138,6 +138,11 @@ test.describe("start-up on the phone", () => {
     await openCategory(phone.page, "Course", "Small Plates");
     const first = recipesOf("Course", "Small Plates")[0] ?? "";
     await expect(phone.page.getByRole("button", { name: first })).toBeVisible();
+    // The first page shows from what the phone holds outside its store: the store has its shipped
+    // bundle only once the app marks it loaded.
+    await phone.page.waitForFunction(
+      () => performance.getEntriesByName("vuzoze-shipped-catalogue-loaded").length > 0,
+    );
     phone.withhold("/catalogue.bundle");
     await phone.restart();
     await openCategory(phone.page, "Course", "Small Plates");
