@@ -1,9 +1,10 @@
 // `npm run bench`: builds the app in preview mode, serves it with the preview's server plugins, and
-// measures it in headless Chromium on an emulated phone. Prints one table and the budgets, writes
-// bench/results.json. Flags: --runs N, --only a,b (floor, homefloor, startup, tap, category, recipe,
-// search, query, steps, offline, bundle, live, heap),
-// --lighthouse / --no-lighthouse, --trace (a Chromium trace of one start-up and category opening),
-// --strict (exit 1 when a budget fails).
+// measures it in headless Chromium on an emulated phone; the phone's own journeys run its device
+// build over the device harness. Prints one table and the budgets, writes bench/results.json.
+// Flags: --runs N, --only a,b (floor, homefloor, startup, tap, category, recipe, search, query,
+// steps, offline, bundle, live, heap, phone), --phone-before DIR (another checkout whose device build the
+// phone journeys alternate with), --lighthouse / --no-lighthouse, --trace (a Chromium trace of one
+// start-up and category opening), --strict (exit 1 when a budget fails).
 import { readFile, writeFile } from "node:fs/promises";
 import { cpus, loadavg, tmpdir } from "node:os";
 import path from "node:path";
@@ -14,8 +15,18 @@ import { chromiumPath } from "../scripts/chromium-path.ts";
 import { catalogueFacts } from "./catalogue-facts.ts";
 import { runLighthouse } from "./lighthouse-run.ts";
 import { LiveCatalogue } from "./live-catalogue.ts";
+import { PhoneScenarios, servePhoneBuilds, silentCloud } from "./phone-scenarios.ts";
 import { queryTimes } from "./query-times.ts";
-import { budgetLines, checkBudgets, type Spread, spread, table } from "./report.ts";
+import {
+  abLines,
+  beforePrefix,
+  budgetLines,
+  checkBudgets,
+  type Round,
+  type Spread,
+  spread,
+  table,
+} from "./report.ts";
 import { cpuSlowdown, type Resource, Scenarios } from "./scenarios.ts";
 import { serveApp } from "./serve.ts";
 import { prepareShippedBundles, shippedSizes } from "./shipped-bundles.ts";
@@ -40,6 +51,7 @@ const scenarioNames = [
   "bundle",
   "live",
   "heap",
+  "phone",
 ] as const;
 type ScenarioName = (typeof scenarioNames)[number];
 
@@ -50,6 +62,7 @@ const { values: flags } = parseArgs({
     lighthouse: { type: "boolean" },
     "no-lighthouse": { type: "boolean" },
     trace: { type: "boolean", default: false },
+    "phone-before": { type: "string" },
     strict: { type: "boolean", default: false },
   },
 });
@@ -118,9 +131,12 @@ async function main(): Promise<void> {
     }
   };
   let waterfall: Resource[] = [];
+  const rounds: Round[] = [];
   const failures: string[] = [];
   let lighthouse: Awaited<ReturnType<typeof runLighthouse>> | undefined;
   let trace: { path: string; summary: string } | undefined;
+  const cloud = only.has("phone") ? await silentCloud() : undefined;
+  const phoneBuilds = cloud ? await servePhoneBuilds(flags["phone-before"], log) : undefined;
   try {
     const scenarios = new Scenarios(browser, app.url, app.floorUrl, facts);
     const homeFloorUrl = new URL(homeFloorPath, app.url).href;
@@ -133,15 +149,20 @@ async function main(): Promise<void> {
     for (let run = 1; run <= runs; run += 1) {
       const started = performance.now();
       // One journey that fails is reported and left out; the others still give their figures.
-      const attempt = async (name: ScenarioName, measure: () => Promise<object>) => {
-        if (!only.has(name)) return;
+      const tried = async <T extends object>(name: ScenarioName, measure: () => Promise<T>) => {
+        if (!only.has(name)) return undefined;
         try {
-          add(await measure());
+          return await measure();
         } catch (error) {
           const message = `${name}: ${(error as Error).message.split("\n")[0]}`;
           failures.push(message);
           log(`FAILED ${message}`);
+          return undefined;
         }
+      };
+      const attempt = async (name: ScenarioName, measure: () => Promise<object>) => {
+        const sample = await tried(name, measure);
+        if (sample) add(sample);
       };
       await attempt("floor", async () => ({ floor_ms: await scenarios.floor() }));
       await attempt("homefloor", async () => ({ home_floor_ms: await scenarios.floor(homeFloorUrl) }));
@@ -167,6 +188,28 @@ async function main(): Promise<void> {
       }
       if (liveCatalogue) await attempt("live", () => scenarios.liveUpdate(liveCatalogue));
       await attempt("heap", () => scenarios.heap());
+      if (cloud && phoneBuilds) {
+        // The two builds take turns going first, so that a change in the machine's load between
+        // them shows in both.
+        const builds = run % 2 === 1 ? phoneBuilds.builds : [...phoneBuilds.builds].reverse();
+        const round: Round = {};
+        for (const build of builds) {
+          const phone = new PhoneScenarios(executablePath, build.url, facts, cloud.rules);
+          const figures: Record<string, number> = {
+            ...(await tried("phone", () => phone.journeys())),
+            ...(await tried("phone", () => phone.offline())),
+          };
+          round[build.side] = figures;
+          if (build.side === "before")
+            add(
+              Object.fromEntries(
+                Object.entries(figures).map(([name, value]) => [beforePrefix + name, value]),
+              ),
+            );
+          else add(figures);
+        }
+        rounds.push(round);
+      }
       log(
         `run ${run}/${runs} done in ${((performance.now() - started) / 1000).toFixed(1)} s (load ${load()})`,
       );
@@ -200,6 +243,8 @@ async function main(): Promise<void> {
     }
   } finally {
     await browser.close();
+    await phoneBuilds?.close();
+    await cloud?.close();
     await app.close();
     await liveCatalogue?.remove();
   }
@@ -207,7 +252,10 @@ async function main(): Promise<void> {
   const figures: Record<string, Spread> = {};
   for (const [name, values] of Object.entries(samples)) figures[name] = spread(values);
   const medians = Object.fromEntries(Object.entries(figures).map(([name, s]) => [name, s.median]));
-  const budgets = checkBudgets(medians);
+  const budgets = checkBudgets(
+    medians,
+    Object.fromEntries(Object.entries(figures).map(([name, s]) => [name, s.max])),
+  );
   const loadAfter = load();
 
   console.log(
@@ -234,6 +282,11 @@ async function main(): Promise<void> {
       console.log(`  not passed: ${id} (${title})`);
   }
   if (trace) console.log(`\nTrace written to ${trace.path}\n${trace.summary}`);
+  if (phoneBuilds?.builds.some((build) => build.side === "before")) {
+    console.log(
+      `\nThe phone, ${flags["phone-before"]} -> this checkout, medians (x home_floor_ms), ${rounds.length} alternated rounds:\n${abLines(rounds, medians.home_floor_ms)}`,
+    );
+  }
   console.log(`\nBudgets (medians):\n${budgetLines(budgets)}`);
   if (failures.length > 0)
     console.log(`\nJourneys that failed:\n${failures.map((line) => `  ${line}`).join("\n")}`);
@@ -251,6 +304,7 @@ async function main(): Promise<void> {
         samples,
         budgets,
         failures,
+        ...(rounds.length > 0 && flags["phone-before"] ? { phoneBefore: flags["phone-before"], rounds } : {}),
         lighthouse,
         startupRequests: waterfall,
       },

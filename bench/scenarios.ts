@@ -12,7 +12,7 @@ import type { LiveCatalogue } from "./live-catalogue.ts";
 export const cpuSlowdown = 4;
 /** The category a live-update journey adds to the served file and takes away again. */
 const liveCategoryName = "Bench Added";
-const phone = {
+export const phone = {
   viewport: { width: 412, height: 915 },
   screen: { width: 412, height: 915 },
   deviceScaleFactor: 2.625,
@@ -28,7 +28,7 @@ export interface LongTask {
   duration: number;
 }
 
-interface Armed {
+export interface Armed {
   start: number;
   end: number;
   ms: number;
@@ -116,11 +116,78 @@ export function totalBlockingTime(tasks: LongTask[], from: number, to: number): 
 }
 
 /** The chunks the app imports once its first screen is painted (they may be fetched before). */
-const loadedAfterFirstScreen = /\/assets\/(firestore|preview-cloud|device-catalogue)-[^/]*\.js$/;
+export const loadedAfterFirstScreen = /\/assets\/(firestore|preview-cloud|device-catalogue)-[^/]*\.js$/;
 
-function isCode(response: Response, kind: "js" | "css"): boolean {
+export function isCode(response: Response, kind: "js" | "css"): boolean {
   const type = response.headers()["content-type"] ?? "";
   return kind === "js" ? /javascript/.test(type) : /text\/css/.test(type);
+}
+
+/** Arms the page probe: the next input starts a measure that ends with the frame showing `condition`. */
+export function arm(page: Page, condition: string, ...args: unknown[]): Promise<unknown> {
+  return page.evaluate(
+    `window.__bench.arm(${[condition, ...args].map((value) => JSON.stringify(value)).join(", ")})`,
+  );
+}
+
+export function measure(page: Page): Promise<Armed> {
+  return page.evaluate("window.__bench.measure()") as Promise<Armed>;
+}
+
+/** The next paint of the input measured as `armed`, as Interaction to Next Paint counts it. */
+export function nextPaint(page: Page, armed: Armed): Promise<number> {
+  return page.evaluate(`window.__bench.nextPaint(${armed.start})`) as Promise<number>;
+}
+
+/** Until the page has set a performance mark (the app's, such as the store's opening). */
+export function marked(page: Page, name: string): Promise<unknown> {
+  // A string, as the page gets it: a compiled function would carry the compiler's helpers along.
+  return page.evaluate(`new Promise((resolve, reject) => {
+    const giveUp = performance.now() + ${waitMs};
+    const check = () => {
+      if (performance.getEntriesByName(${JSON.stringify(name)}).length > 0) resolve();
+      else if (performance.now() > giveUp) reject(new Error("the page never marked ${name}"));
+      else requestAnimationFrame(check);
+    };
+    check();
+  })`);
+}
+
+/** Until the app has opened its store, whose SDK it loads after the first screen. */
+export const storeOpened = (page: Page) => marked(page, "vuzoze-store-opened");
+
+const categoryTitle = (facts: CatalogueFacts) => `${facts.categoryName} Vuzozes`;
+
+async function tapCategory(page: Page, facts: CatalogueFacts): Promise<void> {
+  const title = categoryTitle(facts);
+  const button = page.getByRole("button", { name: title, exact: true });
+  // A name that two filters share: the button of the chosen filter's row.
+  const index = (await page.evaluate(
+    `window.__bench.categoryButtonIndex(${JSON.stringify(facts.filterName)}, ${JSON.stringify(title)})`,
+  )) as number;
+  await button.nth(index).tap();
+}
+
+async function tapFirstEntry(page: Page): Promise<void> {
+  const point = (await page.evaluate("window.__bench.firstEntryPoint()")) as
+    | { x: number; y: number }
+    | undefined;
+  if (!point) throw new Error("no recipe entry to tap");
+  // The scroll into view settles before the tap.
+  await page.evaluate("window.__bench.whenIdle()");
+  const settled = (await page.evaluate("window.__bench.firstEntryPoint()")) as { x: number; y: number };
+  await page.touchscreen.tap(settled.x, settled.y);
+}
+
+/** A tap on the catalogue's largest category, measured to the frame that shows `count` entries. */
+export async function openCategory(page: Page, facts: CatalogueFacts, count = 30): Promise<Armed> {
+  await arm(page, "category", categoryTitle(facts), Math.min(count, facts.recipeCount));
+  await tapCategory(page, facts);
+  return measure(page);
+}
+
+export function longTasks(page: Page): Promise<LongTask[]> {
+  return page.evaluate("window.__bench.longTasks()") as Promise<LongTask[]>;
 }
 
 interface Session {
@@ -177,65 +244,6 @@ export class Scenarios {
     await page.locator("#root [data-page-key]").first().waitFor({ state: "attached" });
   }
 
-  private arm(page: Page, condition: string, ...args: unknown[]): Promise<unknown> {
-    return page.evaluate(
-      `window.__bench.arm(${[condition, ...args].map((value) => JSON.stringify(value)).join(", ")})`,
-    );
-  }
-
-  private measure(page: Page): Promise<Armed> {
-    return page.evaluate("window.__bench.measure()") as Promise<Armed>;
-  }
-
-  /** The next paint of the input measured as `armed`, as Interaction to Next Paint counts it. */
-  private nextPaint(page: Page, armed: Armed): Promise<number> {
-    return page.evaluate(`window.__bench.nextPaint(${armed.start})`) as Promise<number>;
-  }
-
-  /** Until the app has opened its store, whose SDK it loads after the first screen. */
-  private storeOpened(page: Page): Promise<unknown> {
-    // A string, as the page gets it: a compiled function would carry the compiler's helpers along.
-    return page.evaluate(`new Promise((resolve) => {
-      const check = () =>
-        performance.getEntriesByName("vuzoze-store-opened").length > 0 ? resolve() : requestAnimationFrame(check);
-      check();
-    })`);
-  }
-
-  private get categoryTitle(): string {
-    return `${this.facts.categoryName} Vuzozes`;
-  }
-
-  private async tapCategory(page: Page): Promise<void> {
-    const button = page.getByRole("button", { name: this.categoryTitle, exact: true });
-    // A name that two filters share: the button of the chosen filter's row.
-    const index = (await page.evaluate(
-      `window.__bench.categoryButtonIndex(${JSON.stringify(this.facts.filterName)}, ${JSON.stringify(this.categoryTitle)})`,
-    )) as number;
-    await button.nth(index).tap();
-  }
-
-  private async tapFirstEntry(page: Page): Promise<void> {
-    const point = (await page.evaluate("window.__bench.firstEntryPoint()")) as
-      | { x: number; y: number }
-      | undefined;
-    if (!point) throw new Error("no recipe entry to tap");
-    // The scroll into view settles before the tap.
-    await page.evaluate("window.__bench.whenIdle()");
-    const settled = (await page.evaluate("window.__bench.firstEntryPoint()")) as { x: number; y: number };
-    await page.touchscreen.tap(settled.x, settled.y);
-  }
-
-  private async openCategory(page: Page, count = 30): Promise<Armed> {
-    await this.arm(page, "category", this.categoryTitle, Math.min(count, this.facts.recipeCount));
-    await this.tapCategory(page);
-    return this.measure(page);
-  }
-
-  private longTasks(page: Page): Promise<LongTask[]> {
-    return page.evaluate("window.__bench.longTasks()") as Promise<LongTask[]>;
-  }
-
   async startup(): Promise<StartupSample> {
     return this.withSession({ probe: true }, async ({ page }) => {
       const bodies: Promise<{ kind: "js" | "css"; bytes: number; afterFirstScreen: boolean }>[] = [];
@@ -255,7 +263,7 @@ export class Scenarios {
       firstScreenShown = true;
       // The rest of the app's code comes after the first screen: all of it is counted, up to the
       // store's opening, the last code start-up asks for.
-      await this.storeOpened(page);
+      await storeOpened(page);
       collecting = false;
       const sizes = await Promise.all(bodies);
       const fcp = (await page.evaluate("window.__bench.firstContentfulPaint()")) as number;
@@ -271,7 +279,7 @@ export class Scenarios {
             .filter((size) => size.kind === "js" && !size.afterFirstScreen)
             .reduce((sum, size) => sum + size.bytes, 0) / 1024,
         css_gz_kb: kb("css"),
-        blocking_startup_ms: totalBlockingTime(await this.longTasks(page), 0, startup),
+        blocking_startup_ms: totalBlockingTime(await longTasks(page), 0, startup),
         resources: (await page.evaluate("window.__bench.resources()")) as Resource[],
       };
     });
@@ -322,10 +330,10 @@ export class Scenarios {
   async startupTap(): Promise<StartupTapSample> {
     return this.withSession({ probe: true }, async ({ page }) => {
       await this.openApp(page);
-      await this.arm(page, "pushed", this.categoryTitle);
-      await this.tapCategory(page);
-      const pushed = await this.measure(page);
-      return { startup_tap_ms: pushed.ms, startup_tap_next_paint_ms: await this.nextPaint(page, pushed) };
+      await arm(page, "pushed", categoryTitle(this.facts));
+      await tapCategory(page, this.facts);
+      const pushed = await measure(page);
+      return { startup_tap_ms: pushed.ms, startup_tap_next_paint_ms: await nextPaint(page, pushed) };
     });
   }
 
@@ -338,7 +346,7 @@ export class Scenarios {
         () => 0,
       );
       if (!shown) return { offline_rows_shown: 0, offline_entries_shown: 0 };
-      const entries = await this.openCategory(page).then(
+      const entries = await openCategory(page, this.facts).then(
         () => 1,
         () => 0,
       );
@@ -350,9 +358,9 @@ export class Scenarios {
     return this.withSession({ probe: true }, async ({ page }) => {
       await this.openApp(page);
       // The tap right after start is startup_tap_ms; this one comes once the store is open.
-      await this.storeOpened(page);
-      const open = await this.openCategory(page);
-      const openNextPaint = await this.nextPaint(page, open);
+      await storeOpened(page);
+      const open = await openCategory(page, this.facts);
+      const openNextPaint = await nextPaint(page, open);
       const picturesArmedAt = open.start;
       const settled = (await page.evaluate("window.__bench.whenIdle()")) as number;
       const picturesAt = (await page.evaluate("window.__bench.waitFor('picturesLoaded')")) as number;
@@ -367,15 +375,15 @@ export class Scenarios {
       let more: Armed | undefined;
       while (shown < target) {
         const next = Math.min(shown + 5, target);
-        await this.arm(page, "category", this.categoryTitle, next);
+        await arm(page, "category", categoryTitle(this.facts), next);
         await page.evaluate("window.__bench.scrollEntriesToEnd()");
-        const step = await this.measure(page);
+        const step = await measure(page);
         more ??= step;
         shown = (await page.evaluate("window.__bench.entryCount()")) as number;
       }
       const lastPaint = (await page.evaluate("performance.now()")) as number;
       if (!more) throw new Error("the category never paged");
-      const tasks = await this.longTasks(page);
+      const tasks = await longTasks(page);
       const scrollBlocking = totalBlockingTime(tasks, open.start, lastPaint);
       const startupDone = (await page.evaluate("window.__bench.startup()")) as number;
       return {
@@ -394,17 +402,17 @@ export class Scenarios {
   async recipe(): Promise<RecipeSample> {
     return this.withSession({ probe: true }, async ({ page }) => {
       await this.openRunningApp(page);
-      await this.storeOpened(page);
-      await this.openCategory(page);
+      await storeOpened(page);
+      await openCategory(page, this.facts);
       await page.evaluate("window.__bench.whenIdle()");
-      await this.arm(page, "text", "Preparation Time");
-      await this.tapFirstEntry(page);
-      const open = await this.measure(page);
-      const nextPaint = await this.nextPaint(page, open);
+      await arm(page, "text", "Preparation Time");
+      await tapFirstEntry(page);
+      const open = await measure(page);
+      const openNextPaint = await nextPaint(page, open);
       const settled = (await page.evaluate("window.__bench.whenIdle()")) as number;
       return {
         recipe_open_ms: open.ms,
-        recipe_next_paint_ms: nextPaint,
+        recipe_next_paint_ms: openNextPaint,
         recipe_settled_ms: settled - open.start,
       };
     });
@@ -414,24 +422,24 @@ export class Scenarios {
     return this.withSession({ probe: true }, async ({ page }) => {
       await this.openRunningApp(page);
       const field = page.getByRole("textbox", { name: "Search Vuzoze" });
-      await this.arm(page, "textbox", "Search Vuzoze");
+      await arm(page, "textbox", "Search Vuzoze");
       await page.getByRole("button", { name: "Search", exact: true }).tap();
-      const open = await this.measure(page);
-      const openNextPaint = await this.nextPaint(page, open);
+      const open = await measure(page);
+      const openNextPaint = await nextPaint(page, open);
       await field.waitFor();
       // The answer to the empty text is listed whole first: the hits must change because of the letter.
       await page.locator(finalSearchResults).waitFor({ state: "attached" });
       await page.evaluate("window.__bench.whenIdle()");
       const before = (await page.evaluate("window.__bench.entriesSignature()")) as string;
       await field.focus();
-      await this.arm(page, "entriesDiffer", before);
+      await arm(page, "entriesDiffer", before);
       await page.keyboard.press(this.facts.searchLetter);
-      const typed = await this.measure(page);
+      const typed = await measure(page);
       return {
         search_open_ms: open.ms,
         search_open_next_paint_ms: openNextPaint,
         search_ms: typed.ms,
-        search_next_paint_ms: await this.nextPaint(page, typed),
+        search_next_paint_ms: await nextPaint(page, typed),
       };
     });
   }
@@ -455,15 +463,15 @@ export class Scenarios {
       try {
         await this.openApp(page);
         // The category is opened at the moment category_open_ms measures, not at the first screen.
-        await this.storeOpened(page);
-        await this.openCategory(page);
+        await storeOpened(page);
+        await openCategory(page, this.facts);
         await page.evaluate("window.__bench.whenIdle()");
-        await this.arm(page, "category", this.categoryTitle, 35);
+        await arm(page, "category", categoryTitle(this.facts), 35);
         await page.evaluate("window.__bench.scrollEntriesToEnd()");
-        await this.measure(page);
-        await this.arm(page, "text", "Preparation Time");
-        await this.tapFirstEntry(page);
-        await this.measure(page);
+        await measure(page);
+        await arm(page, "text", "Preparation Time");
+        await tapFirstEntry(page);
+        await measure(page);
         await page.evaluate("window.__bench.whenIdle()");
       } finally {
         await this.browser.stopTracing();
@@ -480,7 +488,7 @@ export class Scenarios {
   async liveUpdate(catalogue: LiveCatalogue): Promise<LiveUpdateSample> {
     return this.withSession({ probe: true }, async ({ page }) => {
       await this.openRunningApp(page);
-      await this.storeOpened(page);
+      await storeOpened(page);
       const label = `${liveCategoryName} Vuzozes`;
       const shown = (present: boolean) =>
         page.waitForFunction(
@@ -508,7 +516,7 @@ export class Scenarios {
     // Memory does not depend on CPU speed; the cycles run at full speed.
     return this.withSession({ probe: true, slowdown: 1 }, async ({ page, cdp }) => {
       await this.openRunningApp(page);
-      await this.openCategory(page);
+      await openCategory(page, this.facts);
       await page.evaluate("window.__bench.whenIdle()");
       const used = async () => {
         await cdp.send("HeapProfiler.collectGarbage");
@@ -520,13 +528,13 @@ export class Scenarios {
       let closed = 0;
       const closeAd = page.getByRole("button", { name: "Close ad" });
       for (let cycle = 1; cycle <= cycles; cycle += 1) {
-        await this.arm(page, "text", "Preparation Time");
-        await this.tapFirstEntry(page);
-        await this.measure(page);
+        await arm(page, "text", "Preparation Time");
+        await tapFirstEntry(page);
+        await measure(page);
         await page.evaluate("window.__bench.whenIdle()");
-        await this.arm(page, "category", this.categoryTitle, 30);
+        await arm(page, "category", categoryTitle(this.facts), 30);
         await page.keyboard.press("Escape");
-        await this.measure(page);
+        await measure(page);
         await page.evaluate("window.__bench.whenIdle()");
         if (await closeAd.isVisible()) {
           await closeAd.click();

@@ -55,7 +55,7 @@ export async function serveBuild(dir: string): Promise<{ url: string; server: Se
 // Before any script of the page, as the web view has them: the web message listener's object and
 // the interfaces of the bridge's cookie and HTTP plugins (both off in this app's config). The
 // recipe screen's single-word draws can be forced, so a test decides what a back press draws.
-function beforePageScripts() {
+export function beforePageScripts() {
   const post = (window as unknown as { __vuzozeNativePost: (json: string) => void }).__vuzozeNativePost;
   Object.assign(window, {
     androidBridge: { postMessage: (json: string) => void post(json) },
@@ -182,11 +182,10 @@ export const test = base.extend<PhoneFixtures, WorkerFixtures>({
       if (!current) return;
       const { context, page } = current;
       current = undefined;
+      // Assets still on their way (a list's pictures) go unanswered, as in a web view torn down.
+      await context.unrouteAll({ behavior: "ignoreErrors" });
       // The page's own unload handlers run, as on a task removed from recents: the store's SDK
       // gives up its hold on IndexedDB, so the next start does not find it held.
-      // Requests still in flight (a picture, say) end with the app: their route's answer would
-      // otherwise fail once the browser is gone, and fail the test that had finished.
-      await context.unrouteAll({ behavior: "ignoreErrors" });
       if (page.url().startsWith(deviceOrigin)) {
         const closed = page.waitForEvent("close");
         await page.close({ runBeforeUnload: true });

@@ -139,6 +139,21 @@ test.describe("start-up on the phone", () => {
     await openCategory(phone.page, "Course", "Small Plates");
     const first = recipesOf("Course", "Small Plates")[0] ?? "";
     await expect(phone.page.getByRole("button", { name: first })).toBeVisible();
+    // The first page shows from what the phone holds outside its store: the store has its shipped
+    // bundle only once the app marks it loaded.
+    await phone.page.waitForFunction(
+      () => performance.getEntriesByName("vuzoze-shipped-catalogue-loaded").length > 0,
+    );
+    // Nor may a first page held outside the store answer for it: the one this run kept, or the
+    // shipped one.
+    const shippedPages = await phone.page.evaluate(() => {
+      for (const key of Object.keys(localStorage))
+        if (key.startsWith("vuzoze-held-page:")) localStorage.removeItem(key);
+      const described = document.getElementById("vuzoze-shipped-catalogue")?.textContent ?? "{}";
+      return Object.values((JSON.parse(described) as { pages?: Record<string, string> }).pages ?? {});
+    });
+    expect(shippedPages.length).toBeGreaterThan(0);
+    for (const address of shippedPages) phone.withhold(address);
     phone.withhold("/catalogue.bundle");
     await phone.restart();
     await openCategory(phone.page, "Course", "Small Plates");

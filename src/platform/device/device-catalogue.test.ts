@@ -11,7 +11,7 @@ import {
 import { afterEach, describe, expect, it } from "vitest";
 import { BundleClock, buildBundle } from "../../../dev/bundle.ts";
 import { MemoryStorage } from "../../../tests/support/memory-storage.ts";
-import { loadShippedCatalogue, openDeviceCatalogue } from "./device-catalogue.ts";
+import { loadShippedCatalogue, openDeviceCatalogue, shippedCatalogueLoadedMark } from "./device-catalogue.ts";
 
 const apps: FirebaseApp[] = [];
 afterEach(async () => {
@@ -102,6 +102,20 @@ describe("the shipped catalogue on a later start", () => {
     await loadShippedCatalogue(emptied, { fetchBundle, shipped: described, storage });
     expect(fetches).toBe(2);
     expect((await getDocs(collection(emptied, soups))).size).toBe(1);
+  });
+
+  it("marks each load of the bundle, which the bench times, and no start that skips it", async () => {
+    performance.clearMarks(shippedCatalogueLoadedMark);
+    const options = {
+      fetchBundle: async () => shippedBundle,
+      shipped: described,
+      storage: new MemoryStorage(),
+    };
+    const firestore = await offlineStore("device-marked-load");
+    await loadShippedCatalogue(firestore, options);
+    expect(performance.getEntriesByName(shippedCatalogueLoadedMark)).toHaveLength(1);
+    await loadShippedCatalogue(firestore, options);
+    expect(performance.getEntriesByName(shippedCatalogueLoadedMark)).toHaveLength(1);
   });
 
   it("is fetched again when a newer version ships", async () => {

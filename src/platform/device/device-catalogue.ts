@@ -17,6 +17,8 @@ import { categoriesPath } from "../../models/catalogue-paths.ts";
 import { fetchShippedBundle, type ShippedCatalogue, shippedCatalogue } from "../shipped-catalogue.ts";
 
 const loadedKey = "vuzoze-shipped-catalogue-loaded";
+/** Marked when the shipped bundle has been loaded into the store (the bench times it). */
+export const shippedCatalogueLoadedMark = "vuzoze-shipped-catalogue-loaded";
 
 export function openDeviceCatalogue(): Firestore {
   const firestore = initializeFirestore(getApp(), {
@@ -80,6 +82,7 @@ export async function loadShippedCatalogue(
     const bundle = await fetchBundle();
     if (!bundle) return;
     await loadBundle(firestore, bundle);
+    performance.mark(shippedCatalogueLoadedMark);
     try {
       if (version) storage?.setItem(loadedKey, version);
     } catch {
