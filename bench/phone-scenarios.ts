@@ -14,7 +14,7 @@ import { recipeCollectionPath } from "../src/models/catalogue-paths.ts";
 import { deviceBuild } from "../tests/device/device-build.ts";
 import { createPhonePlugins, defaultPhoneSettings } from "../tests/device/native-plugins.ts";
 import { NativeSide } from "../tests/device/native-side.ts";
-import { beforePageScripts, hostResolverRules, serveBuild } from "../tests/device/phone.ts";
+import { beforePageScripts, closeApp, hostResolverRules, serveBuild } from "../tests/device/phone.ts";
 import { deviceOrigin, injectedScript, injectInto } from "../tests/device/plugin-headers.ts";
 import type { CatalogueFacts } from "./catalogue-facts.ts";
 import {
@@ -183,16 +183,7 @@ export class PhoneScenarios {
     return {
       context,
       page,
-      async close() {
-        // Pictures still on their way go unanswered, as in a web view torn down.
-        await context.unrouteAll({ behavior: "ignoreErrors" });
-        if (page.url().startsWith(deviceOrigin)) {
-          const closed = page.waitForEvent("close");
-          await page.close({ runBeforeUnload: true });
-          await closed;
-        }
-        await context.close();
-      },
+      close: () => closeApp(context, page),
     };
   }
 

@@ -36,8 +36,8 @@ const isAddressMap = (value: unknown): value is Record<string, string> =>
   !Array.isArray(value) &&
   Object.values(value).every((address) => typeof address === "string");
 
-/** Reads the description; anything malformed counts as none (malformed pages or version: those alone). */
-export function readShippedCatalogue(text: string | null | undefined): ShippedCatalogue | undefined {
+/** The object a JSON text holds; undefined for no text, text that is not JSON, or another value. */
+export function jsonObject(text: string | null | undefined): Record<string, unknown> | undefined {
   if (!text) return undefined;
   let value: unknown;
   try {
@@ -45,8 +45,14 @@ export function readShippedCatalogue(text: string | null | undefined): ShippedCa
   } catch {
     return undefined;
   }
-  if (typeof value !== "object" || value === null) return undefined;
-  const { bundle, categories, version, pages } = value as Record<string, unknown>;
+  return typeof value === "object" && value !== null ? (value as Record<string, unknown>) : undefined;
+}
+
+/** Reads the description; anything malformed counts as none (malformed pages or version: those alone). */
+export function readShippedCatalogue(text: string | null | undefined): ShippedCatalogue | undefined {
+  const value = jsonObject(text);
+  if (!value) return undefined;
+  const { bundle, categories, version, pages } = value;
   if (typeof bundle !== "string" || typeof categories !== "object" || categories === null) return undefined;
   const lists = Object.entries(categories);
   if (!lists.every(([, entries]) => isCategoryList(entries))) return undefined;

@@ -102,6 +102,20 @@ export interface Phone {
 
 const readyTimeout = 30_000;
 
+/** Ends the app as a user swiping it away from the recent apps does, its storage kept. */
+export async function closeApp(context: BrowserContext, page: Page): Promise<void> {
+  // Assets still on their way (a list's pictures) go unanswered, as in a web view torn down.
+  await context.unrouteAll({ behavior: "ignoreErrors" });
+  // The page's own unload handlers run: the store's SDK gives up its hold on IndexedDB, so the next
+  // start does not find it held.
+  if (page.url().startsWith(deviceOrigin)) {
+    const closed = page.waitForEvent("close");
+    await page.close({ runBeforeUnload: true });
+    await closed;
+  }
+  await context.close();
+}
+
 interface PhoneFixtures {
   phone: Phone;
 }
@@ -182,16 +196,7 @@ export const test = base.extend<PhoneFixtures, WorkerFixtures>({
       if (!current) return;
       const { context, page } = current;
       current = undefined;
-      // Assets still on their way (a list's pictures) go unanswered, as in a web view torn down.
-      await context.unrouteAll({ behavior: "ignoreErrors" });
-      // The page's own unload handlers run, as on a task removed from recents: the store's SDK
-      // gives up its hold on IndexedDB, so the next start does not find it held.
-      if (page.url().startsWith(deviceOrigin)) {
-        const closed = page.waitForEvent("close");
-        await page.close({ runBeforeUnload: true });
-        await closed;
-      }
-      await context.close();
+      await closeApp(context, page);
     };
 
     await use({

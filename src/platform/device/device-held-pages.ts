@@ -3,7 +3,7 @@
 // catalogue's first pages, files beside the app's page. Both answer in milliseconds, where the
 // store's first read on a first start waits behind the shipped bundle's load.
 import type { HeldPage, HeldPages } from "../platform.ts";
-import { type ShippedCatalogue, shippedCatalogue } from "../shipped-catalogue.ts";
+import { jsonObject, type ShippedCatalogue, shippedCatalogue } from "../shipped-catalogue.ts";
 
 const indexKey = "vuzoze-held-pages";
 const pageKey = (collectionPath: string) => `vuzoze-held-page:${collectionPath}`;
@@ -28,15 +28,9 @@ const isIndex = (value: unknown): value is Index =>
 
 /** A page as read back from storage or a file; anything malformed counts as none. */
 export function readHeldPage(text: string | null): HeldPage | undefined {
-  if (!text) return undefined;
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-  if (typeof value !== "object" || value === null) return undefined;
-  const { asked, documents } = value as Record<string, unknown>;
+  const value = jsonObject(text);
+  if (!value) return undefined;
+  const { asked, documents } = value;
   if (!Number.isSafeInteger(asked) || (asked as number) < 0 || !Array.isArray(documents)) return undefined;
   if (!documents.every((fields) => fields === null || (typeof fields === "object" && !Array.isArray(fields))))
     return undefined;
@@ -75,12 +69,7 @@ export function createDeviceHeldPages({
   const currentIndex = (): Index => {
     if (index) return index;
     const version = shipped()?.version ?? "";
-    let stored: unknown;
-    try {
-      stored = JSON.parse(storage.getItem(indexKey) ?? "null");
-    } catch {
-      stored = undefined;
-    }
+    const stored = jsonObject(storage.getItem(indexKey));
     if (isIndex(stored) && stored.version === version) {
       index = stored;
     } else {
