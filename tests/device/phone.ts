@@ -149,7 +149,13 @@ export const test = base.extend<PhoneFixtures, WorkerFixtures>({
       return current;
     };
 
-    const launch = async () => {
+    let browser: BrowserContext | undefined;
+    // The browser stands for the phone's storage and its system: it stays up across a restart of the
+    // app, as Android keeps an app's storage when its process ends. (Closed and opened again at once,
+    // a browser can lose the store's last note in local storage that it let go of IndexedDB, and
+    // the next start then finds the cache held and falls back to memory.)
+    const openBrowser = async (): Promise<BrowserContext> => {
+      if (browser) return browser;
       const context = await chromium.launchPersistentContext(profile, {
         ...launchOptions,
         args: [...(launchOptions.args ?? []), hostResolverRules],
@@ -157,11 +163,9 @@ export const test = base.extend<PhoneFixtures, WorkerFixtures>({
         hasTouch: true,
         deviceScaleFactor: 1,
       });
-      const native = new NativeSide();
-      const page = context.pages()[0] ?? (await context.newPage());
-      const plugins = createPhonePlugins(native, settings, () => page.viewportSize()?.width ?? size.width);
-      native.attach(page);
-      await context.exposeBinding("__vuzozeNativePost", (_source, json: string) => native.receive(json));
+      await context.exposeBinding("__vuzozeNativePost", (_source, json: string) =>
+        current?.native.receive(json),
+      );
       await context.addInitScript(beforePageScripts);
       // Capacitor's local server: the app's files at https://localhost, its page with the bridge.
       await context.route(`${deviceOrigin}/**`, async (route) => {
@@ -172,6 +176,18 @@ export const test = base.extend<PhoneFixtures, WorkerFixtures>({
         if (!isPage || !response.ok()) return route.fulfill({ response });
         return route.fulfill({ response, body: injectInto(await response.text(), script) });
       });
+      browser = context;
+      return context;
+    };
+
+    const launch = async () => {
+      const context = await openBrowser();
+      const native = new NativeSide();
+      const blank = context.pages()[0];
+      const page = blank && blank.url() === "about:blank" ? blank : await context.newPage();
+      await page.setViewportSize(size);
+      const plugins = createPhonePlugins(native, settings, () => page.viewportSize()?.width ?? size.width);
+      native.attach(page);
       page.on("pageerror", (error) => errors.push(`pageerror: ${error.message}`));
       page.on("console", (message) => {
         // The browser reports every refused request itself, and the store's SDK says once that it
@@ -192,11 +208,23 @@ export const test = base.extend<PhoneFixtures, WorkerFixtures>({
         .waitFor({ state: "attached", timeout: readyTimeout });
     };
 
-    const close = async () => {
+    /** Ends the app's page, its unload handlers run; the browser, the phone's storage, stays. */
+    const endApp = async () => {
       if (!current) return;
-      const { context, page } = current;
+      const { page } = current;
       current = undefined;
-      await closeApp(context, page);
+      const closed = page.waitForEvent("close");
+      await page.close({ runBeforeUnload: true });
+      await closed;
+    };
+
+    const close = async () => {
+      const context = browser;
+      const page = current?.page;
+      current = undefined;
+      browser = undefined;
+      if (context && page) await closeApp(context, page);
+      else await context?.close();
     };
 
     await use({
@@ -219,7 +247,7 @@ export const test = base.extend<PhoneFixtures, WorkerFixtures>({
         await launch();
       },
       async restart() {
-        await close();
+        await endApp();
         await launch();
       },
       withhold(pathname) {
