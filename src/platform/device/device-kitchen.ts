@@ -76,10 +76,10 @@ export function createDeviceTimerAlerts(): TimerAlerts {
     // Exact only where the user allows it: asked for without it, the plugin would open the
     // system's setting itself, over whatever the user went to.
     const exact = await exactAlarmsAllowed();
+    await channelMade;
     // The app may have come back, or the timer been stopped, while the settings were read.
     if (!inBackground || wanted.get(id) !== alert) return;
     handedOver.add(id);
-    await channelMade;
     await LocalNotifications.schedule({
       notifications: [
         {
