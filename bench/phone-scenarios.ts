@@ -14,8 +14,14 @@ import { recipeCollectionPath } from "../src/models/catalogue-paths.ts";
 import { deviceBuild } from "../tests/device/device-build.ts";
 import { createPhonePlugins, defaultPhoneSettings } from "../tests/device/native-plugins.ts";
 import { NativeSide } from "../tests/device/native-side.ts";
-import { beforePageScripts, closeApp, hostResolverRules, serveBuild } from "../tests/device/phone.ts";
-import { deviceOrigin, injectedScript, injectInto } from "../tests/device/plugin-headers.ts";
+import {
+  beforePageScripts,
+  closeApp,
+  hostResolverRules,
+  serveAtDeviceOrigin,
+  serveBuild,
+} from "../tests/device/phone.ts";
+import { deviceOrigin, injectedScript } from "../tests/device/plugin-headers.ts";
 import type { CatalogueFacts } from "./catalogue-facts.ts";
 import {
   cpuSlowdown,
@@ -169,15 +175,7 @@ export class PhoneScenarios {
     await context.addInitScript({ content: "globalThis.__name = (target) => target;" });
     await context.addInitScript(beforePageScripts);
     await context.addInitScript({ content: this.probe });
-    // Capacitor's local server, as the harness plays it: the build's files at the device's origin,
-    // its page with the bridge injected.
-    await context.route(`${deviceOrigin}/**`, async (route) => {
-      const { pathname } = new URL(route.request().url());
-      const response = await route.fetch({ url: this.buildUrl + pathname });
-      const isPage = pathname === "/" || pathname.endsWith(".html");
-      if (!isPage || !response.ok()) return route.fulfill({ response });
-      return route.fulfill({ response, body: injectInto(await response.text(), this.script) });
-    });
+    await serveAtDeviceOrigin(context, this.buildUrl, this.script);
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
     return {

@@ -159,7 +159,6 @@ class ServedShipment {
    * Stamped with the version's own time, as the catalogue's bundles are, rather than the file's:
    * a broken file's later time must not pass for the last good catalogue's.
    */
-
   bundle(): string {
     const built = this.latest();
     const { documents, time } = this.source.current;

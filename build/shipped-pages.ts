@@ -4,7 +4,7 @@
 import type { DocumentData } from "../catalogue/catalogue-file.ts";
 import { compareDocumentIds } from "../catalogue/document-order.ts";
 import { cataloguePlace, recipeCollectionPath } from "../src/models/catalogue-paths.ts";
-import { vuzozeKeys } from "../src/models/vuzoze-record.ts";
+import { vuzozeFields } from "../src/models/vuzoze-record.ts";
 import type { HeldPage } from "../src/platform/platform.ts";
 import type { ShippedCategory } from "../src/platform/shipped-catalogue.ts";
 
@@ -12,16 +12,6 @@ import type { ShippedCategory } from "../src/platform/shipped-catalogue.ts";
 export const shippedPageLength = 35;
 
 export const shippedPagesFolder = "catalogue-pages";
-
-/** A recipe's fields as the app reads them; null where one is missing, which the app leaves out. */
-function pageDocument(fields: DocumentData): Record<string, unknown> | null {
-  const record: Record<string, unknown> = {};
-  for (const key of vuzozeKeys) {
-    if (!Object.hasOwn(fields, key)) return null;
-    record[key] = fields[key];
-  }
-  return record;
-}
 
 /** The first page of every collection that a shipped category reads, by the collection's path. */
 export function shippedFirstPages(
@@ -49,7 +39,8 @@ export function shippedFirstPages(
       .slice(0, shippedPageLength);
     pages.set(collectionPath, {
       asked: shippedPageLength,
-      documents: first.map(([, fields]) => pageDocument(fields)),
+      // A recipe the app leaves out for a missing field keeps its place, as null.
+      documents: first.map(([, fields]) => vuzozeFields(fields) ?? null),
     });
   }
   return pages;

@@ -18,8 +18,8 @@ export async function startUp({ loadPlatform, render }: StartUpSteps): Promise<v
   const appId = AdManager.appId;
   // The flag is deliberately not looked at: a refused ad service must not keep the catalogue away.
   await platform.ads.initialize(appId);
-  // Before any ad is asked for. A failure never keeps the app away: ads are then asked for only
-  // where consent given in an earlier run allows them.
+  // Before any ad is asked for. A failure never keeps the app away; it asks for no ad then, as
+  // nothing has said that consent allows one.
   try {
     await platform.ads.gatherConsent();
   } catch (error) {

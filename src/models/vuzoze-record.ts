@@ -31,6 +31,19 @@ export interface VuzozeRecord {
   readonly [key: string]: unknown;
 }
 
+/**
+ * A recipe's eight fields picked from a document's, or undefined when one is missing: the app leaves
+ * such a recipe out of its list.
+ */
+export function vuzozeFields(fields: Readonly<Record<string, unknown>>): Record<string, unknown> | undefined {
+  const record: Record<string, unknown> = {};
+  for (const key of vuzozeKeys) {
+    if (!Object.hasOwn(fields, key)) return undefined;
+    record[key] = fields[key];
+  }
+  return record;
+}
+
 function sameValue(a: unknown, b: unknown): boolean {
   if (Object.is(a, b)) return true;
   if (typeof a !== "object" || typeof b !== "object" || a === null || b === null) return false;

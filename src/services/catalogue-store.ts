@@ -3,7 +3,7 @@
 // first screen is painted, so nothing of it is on the way to that screen.
 import type { Firestore, Query, QueryDocumentSnapshot, QuerySnapshot } from "firebase/firestore";
 import { categoriesPath, recipeCollectionPath } from "../models/catalogue-paths.ts";
-import { type VuzozeRecord, vuzozeKeys } from "../models/vuzoze-record.ts";
+import { type VuzozeRecord, vuzozeFields, vuzozeKeys } from "../models/vuzoze-record.ts";
 import { currentPlatform } from "../platform/current-platform.ts";
 import { type CatalogueReadiness, type HeldPages, nothingHeld } from "../platform/platform.ts";
 import { shippedCatalogue } from "../platform/shipped-catalogue.ts";
@@ -309,15 +309,8 @@ function live<T>({
 export const keptPageLength = 40;
 
 /** A record read from a page held outside the store, which has all eight fields or is unreadable. */
-function heldRecord(fields: Readonly<Record<string, unknown>> | null): VuzozeRecord | undefined {
-  if (typeof fields !== "object" || fields === null) return undefined;
-  const record: Record<string, unknown> = {};
-  for (const key of vuzozeKeys) {
-    if (!Object.hasOwn(fields, key)) return undefined;
-    record[key] = fields[key];
-  }
-  return record;
-}
+const heldRecord = (fields: Readonly<Record<string, unknown>> | null): VuzozeRecord | undefined =>
+  typeof fields === "object" && fields !== null ? vuzozeFields(fields) : undefined;
 
 export class CatalogueStore {
   private readonly store: () => Promise<Firestore>;
@@ -414,10 +407,8 @@ export class CatalogueStore {
         records: first.filter((record): record is VuzozeRecord => record !== undefined),
       };
     };
-    const resultsOf = (read: readonly (VuzozeRecord | undefined)[]) => ({
-      result: firstOf(read, limitCount),
-      others: readyAhead > 0 ? [[keyOf(asked), firstOf(read, asked)] as const] : [],
-    });
+    const readAhead = (read: readonly (VuzozeRecord | undefined)[]) =>
+      readyAhead > 0 ? [[keyOf(asked), firstOf(read, asked)] as const] : [];
     const { heldPages } = this;
     return live({
       key: keyOf(limitCount),
@@ -427,8 +418,8 @@ export class CatalogueStore {
         addressable(filterName, categoryName)
           ? api.query(this.recipeCollection(api, firestore, filterName, categoryName), api.limit(asked))
           : undefined,
-      read: (documents) => resultsOf(recordsOf(documents)).result,
-      alsoAnswers: (documents) => resultsOf(recordsOf(documents)).others,
+      read: (documents) => firstOf(recordsOf(documents), limitCount),
+      alsoAnswers: (documents) => readAhead(recordsOf(documents)),
       wait: () => this.readiness.recipeReadsHeld(collectionPath, asked),
       heldOutside:
         heldPages &&
@@ -437,7 +428,8 @@ export class CatalogueStore {
           // A page answers a read of at most as many documents as it was read with, or any read
           // when it holds the whole collection.
           if (!page || (page.asked < asked && page.documents.length >= page.asked)) return undefined;
-          return resultsOf(page.documents.map(heldRecord));
+          const held = page.documents.map(heldRecord);
+          return { result: firstOf(held, limitCount), others: readAhead(held) };
         }),
       cacheFillsLater: heldPages !== undefined,
       delivered:

@@ -102,6 +102,26 @@ export interface Phone {
 
 const readyTimeout = 30_000;
 
+/**
+ * Capacitor's local server: the build's files (served at `buildUrl`) at https://localhost, its page
+ * with the bridge injected; an address in `withheld` answers nothing.
+ */
+export async function serveAtDeviceOrigin(
+  context: BrowserContext,
+  buildUrl: string,
+  script: string,
+  withheld: ReadonlySet<string> = new Set(),
+): Promise<void> {
+  await context.route(`${deviceOrigin}/**`, async (route) => {
+    const { pathname } = new URL(route.request().url());
+    if (withheld.has(pathname)) return route.abort("connectionrefused");
+    const response = await route.fetch({ url: buildUrl + pathname });
+    const isPage = pathname === "/" || pathname.endsWith(".html");
+    if (!isPage || !response.ok()) return route.fulfill({ response });
+    return route.fulfill({ response, body: injectInto(await response.text(), script) });
+  });
+}
+
 /** Ends the app as a user swiping it away from the recent apps does, its storage kept. */
 export async function closeApp(context: BrowserContext, page: Page): Promise<void> {
   // Assets still on their way (a list's pictures) go unanswered, as in a web view torn down.
@@ -167,15 +187,7 @@ export const test = base.extend<PhoneFixtures, WorkerFixtures>({
         current?.native.receive(json),
       );
       await context.addInitScript(beforePageScripts);
-      // Capacitor's local server: the app's files at https://localhost, its page with the bridge.
-      await context.route(`${deviceOrigin}/**`, async (route) => {
-        const { pathname } = new URL(route.request().url());
-        if (withheld.has(pathname)) return route.abort("connectionrefused");
-        const response = await route.fetch({ url: deviceServer.url + pathname });
-        const isPage = pathname === "/" || pathname.endsWith(".html");
-        if (!isPage || !response.ok()) return route.fulfill({ response });
-        return route.fulfill({ response, body: injectInto(await response.text(), script) });
-      });
+      await serveAtDeviceOrigin(context, deviceServer.url, script, withheld);
       browser = context;
       return context;
     };
